@@ -1,0 +1,160 @@
+import { reaction } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from '../utils/LocalStorage';
+import { MemoryPreferences } from '../utils/MemoryPreferences';
+import { DocumentError } from './DocumentError';
+import { TaskObject } from './TaskObject';
+import { StoreReadError, TODO_KEY, TodoController } from './TodoController';
+import { TodoObject } from './TodoObject';
+
+let prefs: MemoryPreferences;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  LocalStorage.useStore(prefs);
+});
+
+function stored(): string {
+  return prefs.values.get(TODO_KEY) as string;
+}
+
+describe('TodoController.init', () => {
+  it('seeds the four default lists on a first start and stores them', async () => {
+    const c = new TodoController();
+    await c.init();
+    expect(c.todos.map((t) => [t.title, t.iconData])).toEqual([
+      ['日常点滴', 0],
+      ['工作/学习', 1],
+      ['家庭生活', 3],
+      ['消费记录', 4],
+    ]);
+    expect(c.todos[0].colorIndex).toBe(0);
+    for (const t of c.todos) expect(t.colorIndex).toSatisfy((i: number) => i >= 0 && i <= 8);
+    expect(new Set(c.todos.map((t) => t.uuid)).size).toBe(4);
+    expect(JSON.parse(stored()).map((t: { uuid: string }) => t.uuid)).toEqual(
+      c.todos.map((t) => t.uuid),
+    );
+  });
+
+  it('draws every theme of the seeded lists from all nine', async () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 60; i++) {
+      LocalStorage.useStore(new MemoryPreferences());
+      const c = new TodoController();
+      await c.init();
+      c.todos.slice(1).forEach((t) => seen.add(t.colorIndex));
+    }
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('brings the lists back on a second start without drawing new themes or writing', async () => {
+    const first = new TodoController();
+    await first.init();
+    const day = new Date(2024, 4, 3);
+    first.todos[2].tasks.set(day, [new TaskObject(day, 'x')]);
+    await first.updateVo(first.todos[2]);
+    const text = stored();
+    const writes = prefs.writes.length;
+
+    const second = new TodoController();
+    await second.init();
+    expect(JSON.stringify(second.todos)).toBe(text);
+    expect(prefs.writes.length).toBe(writes);
+  });
+
+  it('keeps a stored empty array empty', async () => {
+    prefs.values.set(TODO_KEY, '[]');
+    const c = new TodoController();
+    await c.init();
+    expect(c.todos).toEqual([]);
+    expect(c.getTodoObject(0)).toBeUndefined();
+    expect(prefs.writes).toHaveLength(0);
+  });
+
+  it('fails on a malformed document and leaves it untouched', async () => {
+    prefs.values.set(TODO_KEY, '[{"uuid":"u"}]');
+    const c = new TodoController();
+    await expect(c.init()).rejects.toBeInstanceOf(DocumentError);
+    expect(c.todos).toEqual([]);
+    expect(prefs.writes).toHaveLength(0);
+    expect(stored()).toBe('[{"uuid":"u"}]');
+  });
+
+  it.each([
+    ['the store throws', (p: MemoryPreferences) => (p.getError = new Error('disk'))],
+    ['the value is not text', (p: MemoryPreferences) => p.values.set(TODO_KEY, true)],
+  ])('does not seed over a document it could not read when %s', async (_what, breakIt) => {
+    prefs.values.set(TODO_KEY, '[]');
+    breakIt(prefs);
+    const c = new TodoController();
+    await expect(c.init()).rejects.toBeInstanceOf(StoreReadError);
+    expect(prefs.writes).toHaveLength(0);
+  });
+
+  it('fails and keeps todos unassigned when storing the seed fails', async () => {
+    prefs.setError = new Error('full');
+    const c = new TodoController();
+    await expect(c.init()).rejects.toThrow('full');
+    expect(c.todos).toEqual([]);
+  });
+});
+
+describe('TodoController.updateVo', () => {
+  it('writes the document and raises updateCount, notifying observers', async () => {
+    const c = new TodoController();
+    await c.init();
+    const seen: number[] = [];
+    const stop = reaction(
+      () => c.updateCount,
+      (n) => seen.push(n),
+    );
+    const list = c.todos[1];
+    const day = new Date(2024, 4, 3);
+    list.tasks.set(day, [new TaskObject(day, '写报告')]);
+    await c.updateVo(list);
+    stop();
+    expect(seen).toEqual([1]);
+    expect(stored()).toContain('写报告');
+  });
+
+  it('still writes and counts for a list whose uuid matches no entry', async () => {
+    const c = new TodoController();
+    await c.init();
+    const before = stored();
+    await c.updateVo(new TodoObject('stranger', 0, 0));
+    expect(c.updateCount).toBe(1);
+    expect(c.todos).toHaveLength(4);
+    expect(prefs.writes.at(-1)?.value).toBe(before);
+  });
+
+  it('leaves the state of the last of several overlapping saves in the store', async () => {
+    const c = new TodoController();
+    await c.init();
+    // Earlier writes take longer, so an unordered store would finish them last.
+    prefs.setDelay = (i) => (i === 1 ? 30 : i === 2 ? 15 : 0);
+    const list = c.todos[0];
+    const saves = ['a', 'b', 'c'].map((text) => {
+      const day = new Date(2024, 4, 3);
+      list.tasks.set(day, [new TaskObject(day, text)]);
+      return c.updateVo(list);
+    });
+    await Promise.all(saves);
+    expect(c.updateCount).toBe(3);
+    expect(JSON.parse(stored())[0].tasks['2024-05-03T00:00:00.000'][0].task).toBe('c');
+  });
+
+  it('keeps the change in memory and does not count a save that failed', async () => {
+    const c = new TodoController();
+    await c.init();
+    const before = stored();
+    prefs.setError = new Error('quota');
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'kept')]);
+    await expect(c.updateVo(c.todos[0])).rejects.toThrow('quota');
+    expect(c.updateCount).toBe(0);
+    expect(stored()).toBe(before);
+    prefs.setError = null;
+    await c.updateVo(c.todos[1]);
+    expect(stored()).toContain('kept');
+  });
+});

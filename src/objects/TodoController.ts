@@ -1,0 +1,95 @@
+import { createAtom, type IAtom } from 'mobx';
+import { LocalStorage } from '../utils/LocalStorage';
+import { ColorChoices } from './ColorChoice';
+import { DocumentError, jsonTypeOf } from './DocumentError';
+import { TodoObject } from './TodoObject';
+
+export const TODO_KEY = 'todoObject_v1';
+
+/** The stored document exists but the store could not hand it over. */
+export class StoreReadError extends Error {
+  override readonly name = 'StoreReadError';
+  constructor(
+    readonly key: string,
+    override readonly cause: unknown,
+  ) {
+    super(`could not read "${key}" from the preference store: ${String(cause)}`);
+  }
+}
+
+/** A uniform integer in [0, n), from the platform's random source. */
+export function drawIndex(n: number): number {
+  const limit = Math.floor(0x1_0000_0000 / n) * n;
+  const buf = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(buf);
+    if (buf[0] < limit) return buf[0] % n;
+  }
+}
+
+/** Owns the lists in memory, loads and seeds them, and saves them after each change. */
+export class TodoController {
+  private readonly _updateAtom: IAtom = createAtom('updateCount');
+  private _updateCount = 0;
+  private _todos: TodoObject[] | null = null;
+
+  /** Completed saves in this run; observers re-render on each change. */
+  get updateCount(): number {
+    this._updateAtom.reportObserved();
+    return this._updateCount;
+  }
+
+  get todos(): TodoObject[] {
+    return this._todos ?? [];
+  }
+
+  async init(): Promise<void> {
+    const read = await LocalStorage.readString(TODO_KEY);
+    if (read.kind === 'failed') {
+      // Never seed over a document that exists but could not be read.
+      throw new StoreReadError(TODO_KEY, read.error);
+    }
+    if (read.kind === 'absent') {
+      const seeded = [
+        new TodoObject('日常点滴', 0, 0),
+        new TodoObject('工作/学习', 1, drawIndex(ColorChoices.choices.length)),
+        new TodoObject('家庭生活', 3, drawIndex(ColorChoices.choices.length)),
+        new TodoObject('消费记录', 4, drawIndex(ColorChoices.choices.length)),
+      ];
+      await LocalStorage.setString(TODO_KEY, seeded);
+      this._todos = seeded;
+      return;
+    }
+    this._todos = parseDocument(read.text);
+  }
+
+  getTodoObject(index: number): TodoObject | undefined {
+    const todos = this.todos;
+    return todos.length === 0 ? undefined : todos[index];
+  }
+
+  async updateVo(list: TodoObject): Promise<void> {
+    const todos = this.todos;
+    for (let i = 0; i < todos.length; i++) {
+      if (todos[i].uuid === list.uuid) todos[i] = list;
+    }
+    await LocalStorage.setString(TODO_KEY, todos);
+    this._updateCount++;
+    this._updateAtom.reportChanged();
+    this._updateAtom.reportChanged();
+  }
+}
+
+/** Reads the stored document; throws a DocumentError naming what is wrong and where. */
+export function parseDocument(text: string): TodoObject[] {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    throw new DocumentError('$', `not valid JSON (${(e as Error).message})`);
+  }
+  if (!Array.isArray(json)) {
+    throw new DocumentError('$', `expected an array, found ${jsonTypeOf(json)}`);
+  }
+  return json.map((element, i) => TodoObject.fromJson(element, `$[${i}]`));
+}

@@ -1,0 +1,56 @@
+import { toIsoLocal } from './Day';
+import {
+  DocumentError,
+  expectInteger,
+  expectMember,
+  expectObject,
+  expectString,
+  jsonTypeOf,
+} from './DocumentError';
+import { TaskObject } from './TaskObject';
+import { parseDay, type TaskJson } from './TaskObjectJson';
+import { TodoObject } from './TodoObject';
+
+/** The stored form of a list; member order is the written order. */
+export interface TodoJson {
+  uuid: string;
+  title: string;
+  iconData: number;
+  colorIndex: number;
+  /** Day in ISO local form -> tasks; the encoder turns each task into its object. */
+  tasks: Record<string, TaskObject[] | TaskJson[]>;
+}
+
+export function todoObjectToJson(todo: TodoObject): TodoJson {
+  const tasks: Record<string, TaskObject[]> = {};
+  for (const [day, group] of todo.tasks.entries()) tasks[toIsoLocal(day)] = group;
+  return {
+    uuid: todo.uuid,
+    title: todo.title,
+    iconData: todo.iconData,
+    colorIndex: todo.colorIndex,
+    tasks,
+  };
+}
+
+export function todoObjectFromJson(json: unknown, path: string): TodoObject {
+  const obj = expectObject(json, path);
+  const title = expectString(obj, 'title', path);
+  const iconData = expectInteger(obj, 'iconData', path);
+  const colorIndex = expectInteger(obj, 'colorIndex', path);
+  const todo = new TodoObject(title, iconData, colorIndex);
+  todo.uuid = expectString(obj, 'uuid', path);
+  const tasks = expectObject(expectMember(obj, 'tasks', path), `${path}.tasks`);
+  for (const [name, value] of Object.entries(tasks)) {
+    const groupPath = `${path}.tasks[${JSON.stringify(name)}]`;
+    const day = parseDay(name, groupPath);
+    if (!Array.isArray(value)) {
+      throw new DocumentError(groupPath, `expected an array, found ${jsonTypeOf(value)}`);
+    }
+    todo.tasks.set(
+      day,
+      value.map((t, i) => TaskObject.fromJson(t, `${groupPath}[${i}]`)),
+    );
+  }
+  return todo;
+}

@@ -1,0 +1,141 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { DocumentError } from './DocumentError';
+import { TaskObject } from './TaskObject';
+import { parseDocument } from './TodoController';
+import { TodoObject } from './TodoObject';
+
+const golden = readFileSync(new URL('./fixtures/document.golden.json', import.meta.url), 'utf8');
+
+function goldenLists(): TodoObject[] {
+  const daily = new TodoObject('日常点滴', 0, 0);
+  daily.uuid = '5f0c3a2e-8b1d-11ef-9c4a-0242ac120002';
+  const may3 = new Date(2024, 4, 3);
+  const may1 = new Date(2024, 4, 1);
+  const quoted = new TaskObject(may3, 'say "hi" \\ back\nnext line');
+  quoted.completed = true;
+  const run = new TaskObject(may1, '跑步 5km');
+  run.completed = true;
+  daily.tasks.set(may3, [new TaskObject(may3, '买牛奶'), quoted]);
+  daily.tasks.set(may1, [run]);
+  const work = new TodoObject('工作/学习', 1, 8);
+  work.uuid = '5f0c3a2f-8b1d-11ef-9c4a-0242ac120002';
+  return [daily, work];
+}
+
+describe('the stored document', () => {
+  it('is written byte for byte in the fixed format', () => {
+    expect(JSON.stringify(goldenLists())).toBe(golden);
+  });
+
+  it('reads back with the same ids, titles, codes, group order, task order and flags', () => {
+    const lists = parseDocument(golden);
+    expect(JSON.stringify(lists)).toBe(golden);
+    const [daily, work] = lists;
+    expect(daily.uuid).toBe('5f0c3a2e-8b1d-11ef-9c4a-0242ac120002');
+    expect(daily.tasks.keys().map((d) => d.getTime())).toEqual([
+      new Date(2024, 4, 3).getTime(),
+      new Date(2024, 4, 1).getTime(),
+    ]);
+    expect(daily.tasks.get(new Date(2024, 4, 3))?.map((t) => [t.task, t.completed])).toEqual([
+      ['买牛奶', false],
+      ['say "hi" \\ back\nnext line', true],
+    ]);
+    expect(work.tasks.size).toBe(0);
+    expect(work.colorIndex).toBe(8);
+  });
+
+  it('escapes only quotation marks, backslashes and control characters', () => {
+    const list = new TodoObject('标题', 0, 0);
+    const day = new Date(2024, 0, 1);
+    list.tasks.set(day, [new TaskObject(day, 'tab\there "q" \\ \u0001 ü 😀 中')]);
+    const text = JSON.stringify([list]);
+    expect(text).toContain('"tab\\there \\"q\\" \\\\ \\u0001 ü 😀 中"');
+    expect(parseDocument(text)[0].tasks.get(day)?.[0].task).toBe('tab\there "q" \\ \u0001 ü 😀 中');
+  });
+
+  it.each([
+    [3.9, 3],
+    [-2.7, -2],
+    [-0.2, 0],
+  ])('reads the number %d as the integer %d', (stored, read) => {
+    const text = `[{"uuid":"u","title":"t","iconData":${stored},"colorIndex":${stored},"tasks":{}}]`;
+    const [list] = parseDocument(text);
+    expect(list.iconData).toBe(read);
+    expect(list.colorIndex).toBe(read);
+    expect(JSON.stringify(list)).toContain(`"iconData":${read},`);
+  });
+
+  it('ignores members it does not know and keeps reading', () => {
+    const text =
+      '[{"extra":1,"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{"2024-05-03T00:00:00.000":[{"date":"2024-05-03T00:00:00.000","task":"x","completed":false,"note":null}]}}]';
+    expect(parseDocument(text)[0].taskAmount()).toBe(1);
+  });
+
+  const list = (members: string) =>
+    `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{},${members}}]`.replace(
+      ',}',
+      '}',
+    );
+  const task = (members: string) =>
+    `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{"2024-05-03T00:00:00.000":[${members}]}}]`;
+
+  it.each([
+    ['not JSON', '[{"uuid":', '$'],
+    ['not an array', '{"uuid":"u"}', '$'],
+    ['an empty text', '', '$'],
+    ['an element that is not an object', '[1]', '$[0]'],
+    ['a missing title', '[{"uuid":"u","iconData":0,"colorIndex":0,"tasks":{}}]', '$[0].title'],
+    [
+      'a numeric uuid',
+      '[{"uuid":5,"title":"t","iconData":0,"colorIndex":0,"tasks":{}}]',
+      '$[0].uuid',
+    ],
+    [
+      'iconData as text',
+      '[{"uuid":"u","title":"t","iconData":"0","colorIndex":0,"tasks":{}}]',
+      '$[0].iconData',
+    ],
+    [
+      'a huge colorIndex',
+      '[{"uuid":"u","title":"t","iconData":0,"colorIndex":1e300,"tasks":{}}]',
+      '$[0].colorIndex',
+    ],
+    ['tasks as an array', list('').replace('"tasks":{}', '"tasks":[]'), '$[0].tasks'],
+    [
+      'a day that does not parse',
+      list('').replace('"tasks":{}', '"tasks":{"yesterday":[]}'),
+      '$[0].tasks["yesterday"]',
+    ],
+    [
+      'a group that is not an array',
+      list('').replace('"tasks":{}', '"tasks":{"2024-05-03T00:00:00.000":{}}'),
+      '$[0].tasks["2024-05-03T00:00:00.000"]',
+    ],
+    [
+      'a task without completed',
+      task('{"date":"2024-05-03T00:00:00.000","task":"x"}'),
+      '$[0].tasks["2024-05-03T00:00:00.000"][0].completed',
+    ],
+    [
+      'completed as a number',
+      task('{"date":"2024-05-03T00:00:00.000","task":"x","completed":1}'),
+      '$[0].tasks["2024-05-03T00:00:00.000"][0].completed',
+    ],
+    [
+      'a task date out of the calendar',
+      task('{"date":"2024-02-30T00:00:00.000","task":"x","completed":true}'),
+      '$[0].tasks["2024-05-03T00:00:00.000"][0].date',
+    ],
+    ['a task that is null', task('null'), '$[0].tasks["2024-05-03T00:00:00.000"][0]'],
+  ])('rejects %s with a DocumentError at the member at fault', (_what, text, path) => {
+    let error: unknown;
+    try {
+      parseDocument(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DocumentError);
+    expect((error as DocumentError).path).toBe(path);
+  });
+});

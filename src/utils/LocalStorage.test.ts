@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from './LocalStorage';
+import { MemoryPreferences } from './MemoryPreferences';
+
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  LocalStorage.useStore(prefs);
+});
+
+describe('LocalStorage', () => {
+  it('stores the JSON encoding of a text and hands it back unchanged', async () => {
+    expect(await LocalStorage.getString('loginTips')).toBeUndefined();
+    await LocalStorage.setString('loginTips', '1');
+    expect(await LocalStorage.getString('loginTips')).toBe('"1"');
+  });
+
+  it.each([
+    ['a key that was never written', () => {}, 'absent'],
+    ['a value that is not text', () => prefs.values.set('k', false), 'failed'],
+    ['a store that throws', () => (prefs.getError = new Error('io')), 'failed'],
+  ])('reads %s as no value, telling absent from failed', async (_what, setUp, kind) => {
+    setUp();
+    expect(await LocalStorage.getString('k')).toBeUndefined();
+    expect((await LocalStorage.readString('k')).kind).toBe(kind);
+  });
+
+  it('passes on a value the encoder cannot take, and stores nothing', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(LocalStorage.setString('k', cyclic)).rejects.toBeInstanceOf(TypeError);
+    await expect(LocalStorage.setString('k', undefined)).rejects.toBeInstanceOf(TypeError);
+    expect(prefs.writes).toHaveLength(0);
+  });
+
+  it('hands overlapping writes to the store one after another, in call order', async () => {
+    prefs.setDelay = (i) => 20 - i * 5;
+    const done = ['1', '2', '3', '4'].map((v) => LocalStorage.setString('k', v));
+    await Promise.all(done);
+    expect(prefs.writes.map((w) => w.value)).toEqual(['"1"', '"2"', '"3"', '"4"']);
+    expect(await LocalStorage.getString('k')).toBe('"4"');
+  });
+
+  it('goes on writing after a failed write', async () => {
+    prefs.setError = new Error('full');
+    const failed = LocalStorage.setString('k', 'a');
+    await expect(failed).rejects.toThrow('full');
+    prefs.setError = null;
+    await LocalStorage.setString('k', 'b');
+    expect(await LocalStorage.getString('k')).toBe('"b"');
+  });
+});
