@@ -11,7 +11,7 @@ let prefs: MemoryPreferences;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  LocalStorage.useStore(prefs);
+  LocalStorage.attachStore(prefs);
 });
 
 function stored(): string {
@@ -39,7 +39,7 @@ describe('TodoController.init', () => {
   it('draws every theme of the seeded lists from all nine', async () => {
     const seen = new Set<number>();
     for (let i = 0; i < 60; i++) {
-      LocalStorage.useStore(new MemoryPreferences());
+      LocalStorage.attachStore(new MemoryPreferences());
       const c = new TodoController();
       await c.init();
       c.todos.slice(1).forEach((t) => seen.add(t.colorIndex));

@@ -5,7 +5,7 @@ import { MemoryPreferences } from './MemoryPreferences';
 let prefs: MemoryPreferences;
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  LocalStorage.useStore(prefs);
+  LocalStorage.attachStore(prefs);
 });
 
 describe('LocalStorage', () => {

@@ -27,7 +27,7 @@ let writes: Promise<unknown> = Promise.resolve();
 export class LocalStorage {
   private constructor() {}
 
-  static useStore(next: PreferenceStore): void {
+  static attachStore(next: PreferenceStore): void {
     store = next;
     writes = Promise.resolve();
   }

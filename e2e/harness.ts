@@ -1,0 +1,144 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+
+/** The system Chromium: CHROME_PATH, or the first known name on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROME_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install one (Debian: apt-get install chromium) or set CHROME_PATH.',
+  );
+}
+
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS, headless: true });
+}
+
+export const PHONE = {
+  viewport: { width: 400, height: 800 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE });
+}
+
+export interface Server {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Serves dist/ on a free loopback port; builds first when there is no build yet. */
+export async function startServer(): Promise<Server> {
+  if (!existsSync(join(ROOT, 'dist/index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('the build failed');
+  }
+  const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+  return {
+    url,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      process.kill(child.pid!, 'SIGTERM');
+      await exited;
+    },
+  };
+}
+
+export const DOC_KEY = 'CapacitorStorage.todoObject_v1';
+export const TIPS_KEY = 'CapacitorStorage.loginTips';
+
+/** Seeds localStorage before the app starts, on every load of the page. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+  }, values);
+}
+
+export async function storedDocument(page: Page): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), DOC_KEY);
+}
+
+/** A touch drag by CDP touch events, from (x0,y) to (x1,y) in `steps` moves over `ms`. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, ms = 200 }: { steps?: number; ms?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await new Promise((r) => setTimeout(r, ms / steps));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the home carousel rests (its offset unchanged over a few frames). */
+export async function carouselOffset(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const track = document.querySelector<HTMLElement>('[aria-roledescription="carousel"] > div');
+    if (!track) throw new Error('no carousel');
+    return -new DOMMatrix(getComputedStyle(track).transform).m41;
+  });
+}
+
+export async function waitForRest(page: Page): Promise<number> {
+  let last = NaN;
+  for (let i = 0; i < 100; i++) {
+    const now = await carouselOffset(page);
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(120);
+  }
+  throw new Error('the carousel did not come to rest');
+}

@@ -1,0 +1,73 @@
+// Serves the production build (dist/) on the loopback interface.
+// PORT=0 picks a free port; the address is printed as the first line.
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.DIST_DIR ?? 'dist');
+const port = Number(process.env.PORT ?? 4173);
+const host = '127.0.0.1';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function fileFor(urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const full = normalize(join(root, path));
+  // Never serve anything outside the build folder.
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    const st = statSync(full);
+    if (st.isDirectory()) return fileFor(join(path, 'index.html'));
+    return { full, size: st.size };
+  } catch {
+    return null;
+  }
+}
+
+const server = createServer((req, res) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405).end();
+    return;
+  }
+  const file = fileFor(req.url ?? '/');
+  if (!file) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  const type = types[extname(file.full)] ?? 'application/octet-stream';
+  const headers = {
+    'content-type': type,
+    'content-length': file.size,
+    'cache-control':
+      file.full.endsWith('.html') || file.full.endsWith('sw.js') ? 'no-cache' : 'max-age=3600',
+    'x-content-type-options': 'nosniff',
+  };
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file.full).pipe(res);
+});
+
+server.listen(port, host, () => {
+  const addr = server.address();
+  console.log(`Tovi is served at http://${host}:${addr.port}/`);
+});
+
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)));

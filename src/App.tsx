@@ -1,0 +1,19 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { Navigator } from './navigation/Navigator';
+import { OverlayHost } from './navigation/Overlays';
+import { HomePage } from './pages/home/HomePage';
+
+const theme = createTheme();
+
+/** The root: the default light theme and a page stack whose first page is the home page. */
+export function App() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <OverlayHost>
+        <Navigator home={<HomePage />} />
+      </OverlayHost>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,128 @@
+import { App as CapApp } from '@capacitor/app';
+import ButtonBase from '@mui/material/ButtonBase';
+import Modal from '@mui/material/Modal';
+import { motion } from 'motion/react';
+import { argbToCss } from '../objects/argb';
+import { Priority } from '../navigation/backStack';
+import { useBackLayer } from '../navigation/useBackLayer';
+import { LocalStorage } from '../utils/LocalStorage';
+import { LOGIN_TIPS_KEY } from './home/showProtocol';
+import { ProtocolWidget } from './ProtocolWidget';
+
+export const NOTICE =
+  '  1. 一款简单小巧的task管理小工具\n' +
+  '  2. 无需注册就能使用\n' +
+  '  3. 所有数据全部保存在本地，不会收集您的任何隐私数据，更不会泄露您的任何隐私数据。\n' +
+  '  ';
+
+function GlowButton({ label, color, onTap }: { label: string; color: number; onTap: () => void }) {
+  const css = argbToCss(color);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: 100,
+        height: 30,
+        borderRadius: '4px',
+        bgcolor: css,
+        boxShadow: `0 2px 6px ${css}`,
+        color: '#fff',
+        fontSize: 11,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** Asks the platform to close the app; a browser tab cannot be closed, so it stays. */
+function declineAndExit(): void {
+  CapApp.exitApp().catch(() => undefined);
+}
+
+function AgreementSheet({ close }: { close: () => void }) {
+  useBackLayer(Priority.sheet, true, 'refuse');
+  return (
+    <Modal
+      open
+      // Neither a tap outside nor Escape puts the sheet away: only its buttons do.
+      onClose={() => {}}
+      slotProps={{ backdrop: { invisible: true } }}
+      aria-labelledby="agreement-title"
+    >
+      <motion.div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="agreement-title"
+        initial={{ y: '100%' }}
+        animate={{ y: 0 }}
+        transition={{ duration: 0.25, ease: [0, 0, 0.2, 1] }}
+        style={{
+          position: 'fixed',
+          left: 20,
+          right: 20,
+          bottom: 0,
+          height: 220,
+          boxSizing: 'border-box',
+          padding: 20,
+          background: argbToCss(0xffa7ffeb),
+          borderRadius: '20px 20px 0 0',
+          display: 'flex',
+          flexDirection: 'column',
+          outline: 'none',
+        }}
+        tabIndex={-1}
+      >
+        <div
+          id="agreement-title"
+          style={{ textAlign: 'center', color: '#000', fontSize: 13, fontWeight: 700 }}
+        >
+          用户协议和隐私条款
+        </div>
+        <div style={{ height: 5, flex: 'none' }} />
+        <div
+          data-testid="agreement-notice"
+          tabIndex={0}
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            overflowY: 'auto',
+            whiteSpace: 'pre-wrap',
+            color: argbToCss(0x8a000000),
+            fontSize: 13,
+            textAlign: 'start',
+          }}
+        >
+          {NOTICE}
+        </div>
+        <div style={{ height: 5, flex: 'none' }} />
+        <ProtocolWidget textColor={0x8a000000} />
+        <div style={{ height: 10, flex: 'none' }} />
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 30 }}>
+          <GlowButton label="取消" color={0x1f000000} onTap={declineAndExit} />
+          <GlowButton
+            label="同意并继续"
+            color={0xff4caf50}
+            onTap={() => {
+              close();
+              void LocalStorage.setString(LOGIN_TIPS_KEY, '1');
+            }}
+          />
+        </div>
+      </motion.div>
+    </Modal>
+  );
+}
+
+export interface SheetHost {
+  present(render: (close: () => void) => React.ReactNode): () => void;
+}
+
+export class SheetStyle {
+  private constructor() {}
+
+  /** Shows the consent sheet above every page; it closes only through its buttons. */
+  static userAgreementSheet(host: SheetHost): void {
+    host.present((close) => <AgreementSheet close={close} />);
+  }
+}

@@ -1,0 +1,180 @@
+import AddCircle from '@mui/icons-material/AddCircle';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { argbToCss, Colors, withAlpha } from '../../objects/argb';
+import { ColorChoices } from '../../objects/ColorChoice';
+import { ListIcon } from '../../ui/ListIcon';
+import { ProgressRow } from '../../ui/ProgressRow';
+import { useShared } from '../../ui/shared';
+import { useBackLayer } from '../../navigation/useBackLayer';
+import { Priority } from '../../navigation/backStack';
+import { AddTaskDialog } from './AddTaskDialog';
+import { _DetailPageState } from './DetailPageState';
+import { TaskList } from './TaskList';
+
+export interface DetailPageProps {
+  todoIndex: number;
+  onClose: () => void;
+}
+
+/** One list's page: header, animated progress bar and the tasks grouped by day. */
+export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const reveal = useRef<HTMLDivElement>(null);
+  const [state] = useState(() => {
+    const s = new _DetailPageState(todoIndex, {
+      onChange: rebuild,
+      onReveal: (v) => {
+        if (reveal.current) {
+          reveal.current.style.opacity = String(v);
+          reveal.current.style.transform = `scale(${v})`;
+        }
+      },
+      onSaveFailed: (error) => {
+        console.error('Tovi could not save the change:', error);
+        setSaveFailed(true);
+      },
+    });
+    s._init();
+    return s;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+
+  useBackLayer(Priority.detail, true, onClose);
+
+  const todo = state._todoObject;
+  const uuid = todo.uuid;
+  const sharedBackground = useShared(uuid, '_background');
+  const sharedBackIcon = useShared(uuid, '_backIcon');
+  const sharedAdd = useShared(uuid, '_more_vert');
+  const sharedImage = useShared(uuid, '_bg_img');
+  const sharedCount = useShared(uuid, '_number_of_tasks');
+  const sharedIcon = useShared(uuid, '_icon');
+  const sharedTitle = useShared(uuid, '_title');
+  const sharedProgress = useShared(uuid, '_progress_bar');
+  const closeDialog = () => setDialogOpen(false);
+
+  return (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 1100 }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: argbToCss(Colors.white),
+          ...sharedBackground,
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: 'transparent',
+        }}
+      >
+        <AppBar position="static" color="transparent" elevation={0}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label="返回"
+              onClick={onClose}
+              style={{ color: argbToCss(Colors.grey), ...sharedBackIcon }}
+            >
+              <ArrowBack />
+            </IconButton>
+            <span style={{ flex: 1 }} />
+            <IconButton
+              edge="end"
+              aria-label="新建任务"
+              onClick={() => {
+                state._showDialogReset();
+                setDialogOpen(true);
+              }}
+              style={{ color: argbToCss(Colors.green), padding: 4, ...sharedAdd }}
+            >
+              <AddCircle style={{ fontSize: 40 }} />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <main
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            padding: '0 40px',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <img
+            src={ColorChoices.imageForPosition(todoIndex)}
+            alt=""
+            width={100}
+            height={100}
+            style={{ alignSelf: 'center', flex: 'none', ...sharedImage }}
+          />
+          <span style={{ alignSelf: 'flex-start', marginBottom: 12, fontSize: 14, ...sharedCount }}>
+            {todo.taskAmount()} Tasks
+          </span>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span
+              style={{
+                display: 'flex',
+                padding: 8,
+                borderRadius: '50%',
+                border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
+                flex: 'none',
+                ...sharedIcon,
+              }}
+            >
+              <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color), fontSize: 24 }} />
+            </span>
+            <h1
+              style={{
+                margin: '0 0 0 20px',
+                fontSize: 30,
+                fontWeight: 400,
+                lineHeight: 1.2,
+                whiteSpace: 'nowrap',
+                ...sharedTitle,
+              }}
+            >
+              {todo.title}
+            </h1>
+          </div>
+          <div style={{ height: 10, flex: 'none' }} />
+          <div style={{ marginBottom: 30, flex: 'none', ...sharedProgress }}>
+            <ProgressRow value={state.barValue} color={todo.color} label={`${todo.title} 完成度`} />
+          </div>
+          <TaskList
+            ref={reveal}
+            todo={todo}
+            now={new Date()}
+            onToggle={(task, v) => state.toggle(task, v)}
+            style={{ opacity: 0, transform: 'scale(0)' }}
+          />
+        </main>
+      </div>
+      <AddTaskDialog
+        open={dialogOpen}
+        onTextChange={(text) => (state._newTaskText = text)}
+        onCancel={closeDialog}
+        onConfirm={() => {
+          if (state._addTask()) closeDialog();
+        }}
+      />
+      <Snackbar
+        open={saveFailed}
+        onClose={() => setSaveFailed(false)}
+        autoHideDuration={4000}
+        message="更改未能保存，请稍后再试"
+      />
+    </div>
+  );
+}

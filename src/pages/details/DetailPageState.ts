@@ -1,0 +1,114 @@
+import { AnimationController, type FrameScheduler } from '../../animation/AnimationController';
+import { Tween } from '../../animation/curves';
+import { today } from '../../objects/Day';
+import { TaskObject } from '../../objects/TaskObject';
+import { TodoController } from '../../objects/TodoController';
+import type { TodoObject } from '../../objects/TodoObject';
+import { serviceLocator } from '../../utils/serviceLocator';
+
+export interface DetailPageHooks {
+  /** The page must show new values (bar, rows, count). */
+  onChange: () => void;
+  /** The list reveal moved; called on every frame of it. */
+  onReveal?: (value: number) => void;
+  /** A save did not reach the store. */
+  onSaveFailed?: (error: unknown) => void;
+  scheduler?: FrameScheduler;
+  now?: () => Date;
+}
+
+/** The detail page's state, free of any UI: the list, the progress bar and the edits. */
+export class _DetailPageState {
+  barPercent = 0;
+  barValue = 0.0;
+  _newTaskText = '';
+  readonly animationBar: AnimationController;
+  readonly animT: Tween;
+  readonly scaleAnimation: AnimationController;
+  readonly _todoObject: TodoObject;
+  readonly _todoController: TodoController;
+
+  constructor(
+    readonly todoIndex: number,
+    private readonly hooks: DetailPageHooks,
+  ) {
+    this._todoController = serviceLocator.find(TodoController);
+    const todo = this._todoController.getTodoObject(todoIndex);
+    if (todo === undefined) throw new RangeError(`there is no list at position ${todoIndex}`);
+    this._todoObject = todo;
+    this.scaleAnimation = new AnimationController({ durationMs: 1000, scheduler: hooks.scheduler });
+    const f = this._todoObject.percentComplete();
+    this.barPercent = f;
+    this.barValue = f;
+    this.animationBar = new AnimationController({ durationMs: 100, scheduler: hooks.scheduler });
+    this.animationBar.addListener(() => {
+      this.barValue = this.animT.transform(this.animationBar.value);
+      this.hooks.onChange();
+    });
+    this.animT = new Tween(this.barPercent, this.barPercent);
+    this.scaleAnimation.addListener(() => this.hooks.onReveal?.(this.scaleAnimation.value));
+  }
+
+  /** Starts the list reveal; the page calls it once, when it first shows. */
+  _init(): void {
+    void this.scaleAnimation.forward();
+  }
+
+  /** Moves the bar from the fraction it shows to the list's current one. */
+  async updateBarPercent(): Promise<void> {
+    const f = this._todoObject.percentComplete();
+    const bar = this.animationBar;
+    let run: Promise<void>;
+    if (bar.status === 'forward' || bar.status === 'completed') {
+      this.animT.begin = f;
+      run = bar.reverse();
+    } else {
+      this.animT.end = f;
+      run = bar.forward();
+    }
+    await run;
+    this.barPercent = f;
+  }
+
+  private save(): void {
+    this._todoController.updateVo(this._todoObject).catch((error: unknown) => {
+      this.hooks.onSaveFailed?.(error);
+    });
+  }
+
+  /** A row asked for a new flag. */
+  toggle(task: TaskObject, value: boolean): void {
+    task.completed = value;
+    void this.updateBarPercent();
+    this.hooks.onChange();
+    this.save();
+  }
+
+  _showDialogReset(): void {
+    this._newTaskText = '';
+  }
+
+  /** Files the typed text as a new task of today; false when there is nothing to add. */
+  _addTask(): boolean {
+    if (this._newTaskText === '') return false;
+    const day = today_(this.hooks.now);
+    const task = new TaskObject(day, this._newTaskText);
+    const group = this._todoObject.tasks.get(day);
+    if (group) group.unshift(task);
+    else this._todoObject.tasks.set(day, [task]);
+    this.save();
+    this.hooks.onChange();
+    return true;
+  }
+
+  dispose(): void {
+    this.animationBar.dispose();
+    this.scaleAnimation.dispose();
+  }
+}
+
+function today_(now?: () => Date): Date {
+  if (!now) return today();
+  const d = now();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}

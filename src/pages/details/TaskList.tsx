@@ -1,0 +1,89 @@
+import Alarm from '@mui/icons-material/Alarm';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { forwardRef, useRef, type CSSProperties } from 'react';
+import { CustomCheckboxListTile } from '../../CustomCheckboxTile';
+import type { TaskObject } from '../../objects/TaskObject';
+import type { TodoObject } from '../../objects/TodoObject';
+import { dayLabel } from './dayLabel';
+
+type Row =
+  { kind: 'header'; key: string; label: string } | { kind: 'task'; key: string; task: TaskObject };
+
+/** The groups in map order, each a header followed by its tasks, as one run of rows. */
+export function taskRows(todo: TodoObject, now: Date): Row[] {
+  const rows: Row[] = [];
+  for (const [day, tasks] of todo.tasks.entries()) {
+    const t = day.getTime();
+    rows.push({ kind: 'header', key: `h${t}`, label: dayLabel(day, now) });
+    // Newest first within a day, so count from the end to keep a row's key stable.
+    tasks.forEach((task, i) => rows.push({ kind: 'task', key: `t${t}:${tasks.length - i}`, task }));
+  }
+  return rows;
+}
+
+export interface TaskListProps {
+  todo: TodoObject;
+  now: Date;
+  onToggle: (task: TaskObject, value: boolean) => void;
+  style?: CSSProperties;
+}
+
+/** The tasks grouped by day. Only the rows in view are rendered, so long lists stay fast. */
+export const TaskList = forwardRef<HTMLDivElement, TaskListProps>(function TaskList(
+  { todo, now, onToggle, style },
+  revealRef,
+) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = taskRows(todo, now);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (rows[i].kind === 'header' ? 20 : 50),
+    getItemKey: (i) => rows[i].key,
+    overscan: 8,
+  });
+  const color = todo.color;
+  return (
+    <div ref={revealRef} style={{ flex: '1 1 0', minHeight: 0, ...style }}>
+      <div
+        ref={scroller}
+        role="list"
+        aria-label="任务"
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            return (
+              <div
+                key={item.key}
+                role="listitem"
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                {row.kind === 'header' ? (
+                  <div className="group-header">{row.label}</div>
+                ) : (
+                  <CustomCheckboxListTile
+                    value={row.task.completed}
+                    onChanged={(v) => onToggle(row.task, v)}
+                    activeColor={color}
+                    title={row.task.task}
+                    trailing={<Alarm />}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,140 @@
+import { animate, motion, type AnimationPlaybackControls, type PanInfo } from 'motion/react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import type { TodoObject } from '../../objects/TodoObject';
+import type { CarouselScrollController } from './CarouselScrollController';
+import { ListCard } from './ListCard';
+import { carouselPhysics, type ScrollMetrics } from './scrollPhysics';
+import { defaultSpring, ScrollSpringSimulation, toleranceFor } from './springSimulation';
+
+/** Release speed used for the arrow keys: any speed above the tolerance moves one card. */
+const KEY_VELOCITY = 1000;
+
+export interface CarouselProps {
+  todos: TodoObject[];
+  width: number;
+  controller: CarouselScrollController;
+  onOpen: (position: number) => void;
+}
+
+/**
+ * The horizontal band of list cards. A drag moves the track directly (no overscroll, no
+ * momentum of its own); on release the snapping physics decides the card to rest on and a
+ * spring takes the track there.
+ */
+export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
+  const n = todos.length;
+  const extent = width - 80;
+  const maxScroll = Math.max(0, (n - 1) * extent);
+  const spring = useRef<AnimationPlaybackControls | null>(null);
+  const dragged = useRef(false);
+  const springTarget = useRef<number | null>(null);
+
+  const metrics = (): ScrollMetrics => ({
+    pixels: controller.offset,
+    minScrollExtent: 0,
+    maxScrollExtent: controller.maxScrollExtent,
+  });
+
+  const run = (sim: ScrollSpringSimulation | null) => {
+    spring.current?.stop();
+    spring.current = null;
+    springTarget.current = sim?.end ?? null;
+    if (sim === null) return;
+    spring.current = animate(controller.x, -sim.end, {
+      type: 'spring',
+      mass: sim.spring.mass,
+      stiffness: sim.spring.stiffness,
+      damping: sim.spring.damping,
+      velocity: -sim.velocity,
+      restDelta: sim.tolerance.distance,
+      restSpeed: sim.tolerance.velocity,
+    });
+  };
+
+  const tolerance = () => toleranceFor(window.devicePixelRatio || 1);
+
+  const settle = (velocity: number) => {
+    run(carouselPhysics(n).createBallisticSimulation(metrics(), velocity, tolerance()));
+  };
+
+  // Keyboard focus on a card brings that card to the middle.
+  const showCard = (k: number) => {
+    const target = k * extent;
+    if (controller.offset === target || springTarget.current === target || dragged.current) return;
+    run(new ScrollSpringSimulation(defaultSpring, controller.offset, target, 0, tolerance()));
+  };
+
+  // A new width gives new card offsets: keep the offset, clamp it, and settle on a card.
+  useLayoutEffect(() => {
+    controller.maxScrollExtent = maxScroll;
+    if (controller.offset > maxScroll) controller.jumpTo(maxScroll);
+    settle(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of layout re-settles
+  }, [maxScroll]);
+
+  useEffect(() => () => spring.current?.stop(), []);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+      e.preventDefault();
+      const velocity = e.key === 'ArrowRight' ? KEY_VELOCITY : -KEY_VELOCITY;
+      const sim = carouselPhysics(n).createBallisticSimulation(metrics(), velocity, tolerance());
+      run(sim);
+      const next = Math.round((sim?.end ?? controller.offset) / (extent || 1));
+      const card = e.currentTarget.querySelector<HTMLElement>(`[data-position="${next}"]`);
+      card?.focus({ preventScroll: true });
+    }
+  };
+
+  return (
+    <div
+      role="group"
+      aria-roledescription="carousel"
+      aria-label="我的计划/任务"
+      onKeyDown={onKeyDown}
+      // The track moves by transform; focus must never scroll the band itself.
+      onScroll={(e) => (e.currentTarget.scrollLeft = 0)}
+      style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+    >
+      <motion.div
+        drag={n > 1 ? 'x' : false}
+        dragConstraints={{ left: -maxScroll, right: 0 }}
+        dragElastic={0}
+        dragMomentum={false}
+        onPointerDownCapture={() => (dragged.current = false)}
+        onDragStart={() => {
+          dragged.current = true;
+          spring.current?.stop();
+        }}
+        onDragEnd={(_e, info: PanInfo) => settle(-info.velocity.x)}
+        onClickCapture={(e) => {
+          // The pointer-up that ends a drag is not a tap on a card.
+          if (dragged.current) {
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
+        style={{
+          x: controller.x,
+          display: 'flex',
+          height: '100%',
+          width: 80 + n * extent,
+          padding: '0 40px',
+          boxSizing: 'border-box',
+          touchAction: 'pan-y',
+        }}
+      >
+        {todos.map((todo, k) => (
+          <ListCard
+            key={todo.uuid + ':' + k}
+            todo={todo}
+            position={k}
+            width={extent}
+            onOpen={onOpen}
+            onFocus={showCard}
+          />
+        ))}
+      </motion.div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import AdbOutlined from '@mui/icons-material/AdbOutlined';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { argbToCss, Colors } from '../../objects/argb';
+import { privacyUrl } from '../../settings';
+import { Util } from '../../utils/Util';
+
+/** Standard Material drawer header height. */
+const HEADER_HEIGHT = 160;
+
+export function HomeDrawer({
+  open,
+  onOpen,
+  onClose,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <SwipeableDrawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableBackdropTransition
+      slotProps={{ paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } }}
+    >
+      <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Colors.deepOrangeAccent) }} />
+      <List disablePadding>
+        <ListItemButton
+          onClick={() => {
+            void Util.cLaunchUrl(privacyUrl);
+            onClose();
+          }}
+        >
+          <ListItemIcon>
+            <AdbOutlined />
+          </ListItemIcon>
+          <ListItemText primary="隐私协议" />
+        </ListItemButton>
+      </List>
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,104 @@
+import Button from '@mui/material/Button';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/Navigator';
+import { useOverlays } from '../../navigation/Overlays';
+import { gradientToCss } from '../../ui/gradientCss';
+import { useScreenWidth } from '../../ui/useScreenWidth';
+import { DetailPage } from '../details/DetailPage';
+import { SheetStyle } from '../SheetStyle';
+import { CarouselScrollController } from './CarouselScrollController';
+import { HomeContent, useDrawerState } from './HomeContent';
+import { _HomePageState } from './HomePageState';
+import { _showProtocol } from './showProtocol';
+
+function newState() {
+  return new _HomePageState(() => new CarouselScrollController());
+}
+
+export function HomePage() {
+  const [state, setState] = useState(newState);
+  const [revision, rebuild] = useReducer((n: number) => n + 1, 0);
+  const background = useRef<HTMLDivElement>(null);
+  const width = useScreenWidth();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const drawer = useDrawerState();
+  const mounted = useRef(false);
+
+  // The first-run check runs once per start of the page, independent of the lists.
+  useEffect(() => {
+    mounted.current = true;
+    void _showProtocol(
+      () => mounted.current,
+      () => SheetStyle.userAgreementSheet(overlays),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [overlays]);
+
+  useEffect(() => {
+    let status = state.status;
+    const off = state.onChange(() => {
+      if (background.current) {
+        background.current.style.background = gradientToCss(state.backgroundGradient);
+      }
+      if (state.status !== status) {
+        status = state.status;
+        rebuild();
+      }
+    });
+    state._init().catch((error: unknown) => {
+      console.error('Tovi could not load the lists:', error);
+    });
+    return () => {
+      off();
+      state.dispose();
+    };
+  }, [state]);
+
+  if (state.status === 'failed') {
+    return (
+      <div role="alert" style={{ padding: '96px 32px', textAlign: 'center', lineHeight: 1.6 }}>
+        <p style={{ fontSize: 16, margin: '0 0 8px' }}>数据读取失败</p>
+        <p style={{ fontSize: 14, margin: '0 0 24px', color: 'rgba(0, 0, 0, 0.6)' }}>
+          已保存的任务没有改动。请稍后重试。
+        </p>
+        <Button variant="contained" onClick={() => setState(newState())}>
+          重试
+        </Button>
+      </div>
+    );
+  }
+  if (state.status === 'loading') return <div data-testid="home-placeholder" />;
+
+  const open = (todoIndex: number) => {
+    void navigator
+      .push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />)
+      .then(rebuild);
+  };
+
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <div
+        ref={background}
+        data-testid="home-background"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: gradientToCss(state.backgroundGradient),
+        }}
+      />
+      <div style={{ position: 'relative', height: '100%' }}>
+        <HomeContent
+          controller={state.todoController}
+          scroll={state.scrollController as CarouselScrollController}
+          width={width}
+          onOpen={open}
+          drawer={drawer}
+          revision={revision}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+import AccessAlarmRounded from '@mui/icons-material/AccessAlarmRounded';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { motion } from 'motion/react';
+import { argbToCss, Colors, withAlpha } from '../../objects/argb';
+import { ColorChoices } from '../../objects/ColorChoice';
+import { percentText, type TodoObject } from '../../objects/TodoObject';
+import { fadeInUp } from '../../ui/entrance';
+import { ListIcon } from '../../ui/ListIcon';
+import { ProgressRow } from '../../ui/ProgressRow';
+import { useShared } from '../../ui/shared';
+
+export interface ListCardProps {
+  todo: TodoObject;
+  position: number;
+  width: number;
+  onOpen: (position: number) => void;
+  onFocus: (position: number) => void;
+}
+
+/** One list as a card of the home carousel. */
+export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardProps) {
+  const uuid = todo.uuid;
+  const count = todo.taskAmount();
+  const fraction = todo.percentComplete();
+  const percent = percentText(fraction);
+  const background = useShared(uuid, '_background');
+  const image = useShared(uuid, '_bg_img');
+  const backIcon = useShared(uuid, '_backIcon');
+  const icon = useShared(uuid, '_icon');
+  const moreVert = useShared(uuid, '_more_vert');
+  const numberOfTasks = useShared(uuid, '_number_of_tasks');
+  const title = useShared(uuid, '_title');
+  const progress = useShared(uuid, '_progress_bar');
+
+  return (
+    <div
+      style={{
+        width,
+        height: '100%',
+        flex: 'none',
+        padding: '0 10px 30px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <motion.div {...fadeInUp} style={{ width: '100%', height: '100%' }}>
+        <button
+          type="button"
+          className="list-card"
+          data-position={position}
+          onFocus={() => onFocus(position)}
+          aria-label={`${todo.title}，${count} Tasks，已完成 ${percent}`}
+          onClick={() => onOpen(position)}
+          style={{
+            position: 'relative',
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            padding: 0,
+            border: 'none',
+            borderRadius: 10,
+            background: 'transparent',
+            boxShadow: `3px 10px 15px 0 ${argbToCss(0x46000000)}`,
+            textAlign: 'left',
+            font: 'inherit',
+            color: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 10,
+              background: argbToCss(Colors.white),
+              ...background,
+            }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              width: 200,
+              height: 200,
+              margin: '-100px 0 0 -100px',
+              opacity: 220 / 255,
+            }}
+          >
+            <img
+              src={ColorChoices.imageForPosition(position)}
+              alt=""
+              draggable={false}
+              style={{ display: 'block', width: 200, height: 200, ...image }}
+            />
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
+          >
+            <div
+              style={{
+                flex: '10 1 0',
+                minHeight: 0,
+                width: '100%',
+                display: 'flex',
+                alignItems: 'flex-start',
+              }}
+            >
+              <div style={{ position: 'relative' }}>
+                <span
+                  aria-hidden="true"
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: 0,
+                    width: 0,
+                    height: 0,
+                    overflow: 'hidden',
+                    color: argbToCss(Colors.grey),
+                    ...backIcon,
+                  }}
+                >
+                  <ArrowBack />
+                </span>
+                <span
+                  style={{
+                    display: 'flex',
+                    padding: 8,
+                    borderRadius: '50%',
+                    background: argbToCss(Colors.white),
+                    border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
+                    ...icon,
+                  }}
+                >
+                  <ListIcon
+                    name={todo.icon}
+                    style={{ color: argbToCss(todo.color), fontSize: 24 }}
+                  />
+                </span>
+              </div>
+              <span style={{ flex: 1 }} />
+              <span style={{ display: 'flex', ...moreVert }}>
+                <AccessAlarmRounded style={{ color: argbToCss(Colors.grey), fontSize: 24 }} />
+              </span>
+            </div>
+            <span style={{ whiteSpace: 'nowrap', fontSize: 14, ...numberOfTasks }}>
+              {count} Tasks
+            </span>
+            <div style={{ flex: '1 1 0', minHeight: 0 }} />
+            <span
+              style={{
+                fontSize: 30,
+                lineHeight: 1.2,
+                whiteSpace: 'nowrap',
+                maxWidth: '100%',
+                overflow: 'hidden',
+                ...title,
+              }}
+            >
+              {todo.title}
+            </span>
+            <div style={{ flex: '1 1 0', minHeight: 0 }} />
+            <div style={{ width: '100%', ...progress }}>
+              <ProgressRow value={fraction} color={todo.color} />
+            </div>
+          </div>
+        </button>
+      </motion.div>
+    </div>
+  );
+}
