@@ -1,0 +1,92 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DOC_KEY,
+  launchBrowser,
+  phoneContext,
+  seedStorage,
+  startServer,
+  storedDocument,
+  TIPS_KEY,
+  type Server,
+} from './harness';
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface StoredList {
+  uuid: string;
+  title: string;
+  iconData: number;
+  colorIndex: number;
+  tasks: Record<string, unknown>;
+}
+
+describe('the stored document in the browser', () => {
+  it('is seeded with the four lists on a first start and read back after a reload', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await expect.poll(() => page.getByRole('button', { name: /消费记录/ }).count()).toBe(1);
+    const first = JSON.parse((await storedDocument(page))!) as StoredList[];
+    expect(first.map((l) => [l.title, l.iconData])).toEqual([
+      ['日常点滴', 0],
+      ['工作/学习', 1],
+      ['家庭生活', 3],
+      ['消费记录', 4],
+    ]);
+    expect(first[0].colorIndex).toBe(0);
+    expect(first.every((l) => Object.keys(l.tasks).length === 0)).toBe(true);
+    const text = await storedDocument(page);
+
+    await page.reload();
+    await expect.poll(() => page.getByRole('button', { name: /日常点滴/ }).count()).toBe(1);
+    expect(await storedDocument(page)).toBe(text);
+    await context.close();
+  });
+
+  it('leaves a corrupt document byte for byte as it was and says so', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const corrupt =
+      '[{"uuid":"x","title":"日常点滴","iconData":0,"colorIndex":0,"tasks":{"bad":[]}}]';
+    await seedStorage(page, { [DOC_KEY]: corrupt, [TIPS_KEY]: '"1"' });
+    await page.goto(server.url);
+    await expect(page.getByRole('alert').textContent()).resolves.toContain('数据读取失败');
+    expect(await storedDocument(page)).toBe(corrupt);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByRole('alert').textContent()).resolves.toContain('数据读取失败');
+    expect(await storedDocument(page)).toBe(corrupt);
+    await context.close();
+  });
+
+  it('reports a preference store that cannot be opened in one line and starts anyway', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(server.url);
+    await expect.poll(() => page.getByRole('alert').count()).toBe(1);
+    const report = lines.filter((l) => l.startsWith('Failed to register'));
+    expect(report).toHaveLength(1);
+    expect(report[0]).toMatch(
+      /^Failed to register the preference store .*SecurityError.*The application may not work as expected\.$/,
+    );
+    await context.close();
+  });
+});
