@@ -3,7 +3,22 @@ import { App } from './App';
 import './app.css';
 import { installBackHandling } from './navigation/backDispatcher';
 import { registerPlatformServices } from './platform/registerPlatform';
+import { runAsOnlyTab } from './singleTab';
 
 registerPlatformServices();
-installBackHandling();
-createRoot(document.getElementById('root')!).render(<App />);
+const root = createRoot(document.getElementById('root')!);
+runAsOnlyTab(
+  () => {
+    installBackHandling();
+    root.render(<App />);
+  },
+  () =>
+    root.render(
+      <div role="alert" style={{ padding: '96px 32px', textAlign: 'center', lineHeight: 1.6 }}>
+        <p style={{ fontSize: 16, margin: '0 0 8px' }}>Tovi 已在另一个标签页中打开</p>
+        <p style={{ fontSize: 14, margin: 0, color: 'rgba(0, 0, 0, 0.6)' }}>
+          为避免两处的修改互相覆盖，请在那个标签页中继续。关闭它后，这里会自动打开。
+        </p>
+      </div>,
+    ),
+);

@@ -11,6 +11,8 @@ import { HomeContent, useDrawerState } from './HomeContent';
 import { _HomePageState } from './HomePageState';
 import { _showProtocol } from './showProtocol';
 
+export const FIRST_CARD_MARK = 'tovi:first-card';
+
 function newState() {
   return new _HomePageState(() => new CarouselScrollController());
 }
@@ -56,6 +58,12 @@ export function HomePage() {
       state.dispose();
     };
   }, [state]);
+
+  // Marks the first frame with cards, for start-up measurements.
+  useEffect(() => {
+    if (state.status !== 'ready' || performance.getEntriesByName(FIRST_CARD_MARK).length) return;
+    requestAnimationFrame(() => performance.mark(FIRST_CARD_MARK));
+  });
 
   if (state.status === 'failed') {
     return (
