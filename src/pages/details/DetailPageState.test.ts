@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { TaskObject } from '../../objects/TaskObject';
+import { TODO_KEY, TodoController } from '../../objects/TodoController';
+import { flush, ManualFrames } from '../../test/ManualFrames';
+import { LocalStorage } from '../../utils/LocalStorage';
+import { MemoryPreferences } from '../../utils/MemoryPreferences';
+import { serviceLocator } from '../../utils/serviceLocator';
+import { _DetailPageState } from './DetailPageState';
+
+let prefs: MemoryPreferences;
+let controller: TodoController;
+let frames: ManualFrames;
+const NOW = new Date(2024, 4, 10, 15, 30);
+
+/** List 0 holds one group of tasks with the given flags, filed on 8 May. */
+async function setUp(flags: boolean[]) {
+  prefs = new MemoryPreferences();
+  LocalStorage.attachStore(prefs);
+  serviceLocator.reset();
+  controller = serviceLocator.put(TodoController, new TodoController());
+  await controller.init();
+  const day = new Date(2024, 4, 8);
+  if (flags.length) {
+    controller.todos[0].tasks.set(
+      day,
+      flags.map((f, i) => {
+        const t = new TaskObject(day, `task ${i}`);
+        t.completed = f;
+        return t;
+      }),
+    );
+  }
+  frames = new ManualFrames();
+  const state = new _DetailPageState(0, { onChange: () => {}, scheduler: frames, now: () => NOW });
+  state._init();
+  return state;
+}
+
+const tasks = (s: _DetailPageState) => s._todoObject.tasks.values().flat();
+
+describe('the progress bar', () => {
+  it('opens standing at the list fraction', async () => {
+    const s = await setUp([true, false]);
+    expect(s.barValue).toBe(0.5);
+    expect(s.barPercent).toBe(0.5);
+  });
+
+  it('moves forwards from the shown fraction on a tick, then backwards on the next', async () => {
+    const s = await setUp([false, false, false, false]);
+    const [a, b] = tasks(s);
+    s.toggle(a, true);
+    frames.frame(0);
+    frames.frame(50);
+    expect(s.barValue).toBeCloseTo(0.125);
+    frames.frame(100);
+    await flush();
+    expect(s.barValue).toBe(0.25);
+    expect(s.barPercent).toBe(0.25);
+    expect(s.animationBar.status).toBe('completed');
+
+    s.toggle(b, true);
+    frames.frame(200);
+    expect(s.barValue).toBe(0.25); // starts where it stands, not at 0
+    frames.frame(250);
+    expect(s.barValue).toBeCloseTo(0.375);
+    frames.frame(300);
+    await flush();
+    expect(s.barValue).toBe(0.5);
+    expect(s.animationBar.status).toBe('dismissed');
+  });
+
+  it('re-targets a run that is under way, which then covers the rest in its share of time', async () => {
+    const s = await setUp([false, false, false, false]);
+    const [a, b] = tasks(s);
+    s.toggle(a, true);
+    frames.frame(0);
+    frames.frame(40); // value 0.4, bar at 0.1
+    s.toggle(b, true); // now running backwards from 0.4 towards begin = 0.5
+    frames.frame(40);
+    frames.frame(60); // value 0.2: the bar jumped to the moved end of the tween and slides on
+    expect(s.barValue).toBeCloseTo(0.5 + (0.25 - 0.5) * 0.2);
+    frames.frame(80);
+    await flush();
+    expect(s.barValue).toBe(0.5);
+    expect(s.barPercent).toBe(0.5);
+  });
+
+  it('is left alone by adding a task, while the count changes', async () => {
+    const s = await setUp([true]);
+    s._newTaskText = 'new';
+    expect(s._addTask()).toBe(true);
+    expect(s.barValue).toBe(1);
+    expect(s._todoObject.taskAmount()).toBe(2);
+    expect(s._todoObject.percentComplete()).toBe(0.5);
+  });
+});
+
+describe('ticking a task', () => {
+  it('sets the flag at once and saves the whole document', async () => {
+    const s = await setUp([false]);
+    const [a] = tasks(s);
+    s.toggle(a, true);
+    expect(a.completed).toBe(true);
+    await flush();
+    expect(controller.updateCount).toBe(1);
+    expect(prefs.values.get(TODO_KEY)).toContain('"completed":true');
+  });
+
+  it('keeps the change on screen and reports a save that failed', async () => {
+    const s = await setUp([false]);
+    const failures: unknown[] = [];
+    const page = new _DetailPageState(0, {
+      onChange: () => {},
+      onSaveFailed: (e) => failures.push(e),
+      scheduler: frames,
+    });
+    prefs.setError = new Error('full');
+    page.toggle(tasks(s)[0], true);
+    await flush();
+    expect(failures).toHaveLength(1);
+    expect(tasks(s)[0].completed).toBe(true);
+    expect(controller.updateCount).toBe(0);
+  });
+});
+
+describe('_addTask', () => {
+  it.each([
+    ['an empty text', '', false],
+    ['a single space', ' ', true],
+  ])('with %s adds: %s', async (_what, text, added) => {
+    const s = await setUp([]);
+    s._newTaskText = text;
+    expect(s._addTask()).toBe(added);
+    expect(s._todoObject.taskAmount()).toBe(added ? 1 : 0);
+    await flush();
+    expect(controller.updateCount).toBe(added ? 1 : 0);
+  });
+
+  it('files the first task of a day as a new group at the end, the next one on top', async () => {
+    const s = await setUp([false]);
+    s._newTaskText = 'first today';
+    s._addTask();
+    s._newTaskText = 'second today';
+    s._addTask();
+    const keys = s._todoObject.tasks.keys();
+    expect(keys.map((d) => d.getDate())).toEqual([8, 10]);
+    expect(keys[1].getHours()).toBe(0);
+    expect(s._todoObject.tasks.get(keys[1])?.map((t) => [t.task, t.completed])).toEqual([
+      ['second today', false],
+      ['first today', false],
+    ]);
+  });
+});

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ColorChoices } from '../../objects/ColorChoice';
+import { TODO_KEY } from '../../objects/TodoController';
+import { LocalStorage } from '../../utils/LocalStorage';
+import { MemoryPreferences } from '../../utils/MemoryPreferences';
+import { serviceLocator } from '../../utils/serviceLocator';
+import { TodoController } from '../../objects/TodoController';
+import { blendAt } from './backgroundBlend';
+import { _HomePageState, type ScrollController } from './HomePageState';
+
+class FakeScroll implements ScrollController {
+  offset = 0;
+  maxScrollExtent = 960;
+  disposed = false;
+  private listeners: (() => void)[] = [];
+  addListener(l: () => void) {
+    this.listeners.push(l);
+  }
+  dispose() {
+    this.disposed = true;
+    this.listeners = [];
+  }
+  moveTo(p: number) {
+    this.offset = p;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+const doc = (indexes: number[]) =>
+  JSON.stringify(
+    indexes.map((colorIndex, i) => ({
+      uuid: `u${i}`,
+      title: `t${i}`,
+      iconData: 0,
+      colorIndex,
+      tasks: {},
+    })),
+  );
+
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  LocalStorage.attachStore(prefs);
+  serviceLocator.reset();
+});
+
+async function ready(indexes: number[]) {
+  prefs.values.set(TODO_KEY, doc(indexes));
+  const scroll = new FakeScroll();
+  const state = new _HomePageState(() => scroll);
+  await state._init();
+  return { state, scroll };
+}
+
+describe('_HomePageState', () => {
+  it('stays loading until the lists are seeded and saved, then opens on the first list', async () => {
+    const state = new _HomePageState(() => new FakeScroll());
+    const init = state._init();
+    expect(state.status).toBe('loading');
+    await init;
+    expect(state.status).toBe('ready');
+    expect(prefs.values.has(TODO_KEY)).toBe(true);
+    expect(state.backgroundGradient.colors).toEqual(ColorChoices.choices[0].gradientColors);
+    expect(state.backgroundGradient.begin).toBe('bottomCenter');
+    expect(serviceLocator.find(TodoController)).toBe(state.todoController);
+  });
+
+  it('runs its start-up once', async () => {
+    const { state } = await ready([0, 1, 2, 3]);
+    const controller = state.todoController;
+    await state._init();
+    expect(state.todoController).toBe(controller);
+  });
+
+  it('blends the background with the scroll position and stops at the last card', async () => {
+    const { state, scroll } = await ready([0, 1, 2, 3]);
+    const g = (i: number) => ColorChoices.choices[i].gradientColors;
+    scroll.moveTo(320);
+    expect(state.backgroundGradient.colors).toEqual(g(1));
+    scroll.moveTo(480);
+    const mean = (a: number, b: number) =>
+      [24, 16, 8, 0].reduce(
+        (acc, s) => acc | (Math.round((((a >>> s) & 255) + ((b >>> s) & 255)) / 2) << s),
+        0,
+      ) >>> 0;
+    expect(state.backgroundGradient.colors).toEqual([
+      mean(g(1)[0], g(2)[0]),
+      mean(g(1)[1], g(2)[1]),
+    ]);
+    scroll.moveTo(959);
+    const nearlyLast = state.backgroundGradient;
+    scroll.moveTo(960);
+    expect(state.backgroundGradient).toBe(nearlyLast);
+  });
+
+  it('fails visibly on a document it cannot read and keeps the default background', async () => {
+    prefs.values.set(TODO_KEY, '{oops');
+    const state = new _HomePageState(() => new FakeScroll());
+    await expect(state._init()).rejects.toThrow();
+    expect(state.status).toBe('failed');
+    expect(state.backgroundGradient.begin).toBe('topLeft');
+  });
+
+  it('opens on the default gradient when the stored array is empty', async () => {
+    const { state } = await ready([]);
+    expect(state.status).toBe('ready');
+    expect(state.backgroundGradient).toEqual(ColorChoices.getDefGradient());
+  });
+
+  it('can be released while still loading, and releases its scroll controller when ready', async () => {
+    const loading = new _HomePageState(() => new FakeScroll());
+    expect(() => loading.dispose()).not.toThrow();
+    const { state, scroll } = await ready([0, 1]);
+    state.dispose();
+    expect(scroll.disposed).toBe(true);
+  });
+});
+
+describe('blendAt', () => {
+  const grads = [0, 1, 2, 3].map((i) => ({
+    begin: 'bottomCenter' as const,
+    end: 'topCenter' as const,
+    colors: ColorChoices.choices[i].gradientColors,
+  }));
+  it.each([
+    [0, grads[0].colors],
+    [640, grads[2].colors],
+  ])('at rest on a card (offset %d) equals that card', (p, colors) => {
+    expect(blendAt(grads, p, 960)?.colors).toEqual(colors);
+  });
+  it.each([960, 1000])('leaves the background alone at or past the last card (%d)', (p) => {
+    expect(blendAt(grads, p, 960)).toBeNull();
+  });
+  it('needs two lists to blend', () => {
+    expect(blendAt(grads.slice(0, 1), 0, 0)).toBeNull();
+  });
+});
