@@ -100,12 +100,12 @@ export async function storedDocument(page: Page): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), DOC_KEY);
 }
 
-/** A touch drag by CDP touch events, from (x0,y) to (x1,y) in `steps` moves over `ms`. */
+/** A touch drag by CDP touch events, from `from` to `to` in `steps` moves over `ms`. */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 10, ms = 200 }: { steps?: number; ms?: number } = {},
+  { steps = 10, ms = 200, holdMs = 0 }: { steps?: number; ms?: number; holdMs?: number } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
@@ -119,6 +119,8 @@ export async function touchDrag(
     await new Promise((r) => setTimeout(r, ms / steps));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
+  // A finger that rests before lifting leaves with no speed.
+  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -128,7 +130,7 @@ export async function carouselOffset(page: Page): Promise<number> {
   return page.evaluate(() => {
     const track = document.querySelector<HTMLElement>('[aria-roledescription="carousel"] > div');
     if (!track) throw new Error('no carousel');
-    return -new DOMMatrix(getComputedStyle(track).transform).m41;
+    return 0 - new DOMMatrix(getComputedStyle(track).transform).m41;
   });
 }
 

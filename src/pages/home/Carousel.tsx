@@ -1,13 +1,11 @@
-import { animate, motion, type AnimationPlaybackControls, type PanInfo } from 'motion/react';
+import { animate, motion, type AnimationPlaybackControls } from 'motion/react';
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { TodoObject } from '../../objects/TodoObject';
 import type { CarouselScrollController } from './CarouselScrollController';
 import { ListCard } from './ListCard';
 import { carouselPhysics, type ScrollMetrics } from './scrollPhysics';
+import { ReleaseVelocity } from './releaseVelocity';
 import { defaultSpring, ScrollSpringSimulation, toleranceFor } from './springSimulation';
-
-/** Release speed used for the arrow keys: any speed above the tolerance moves one card. */
-const KEY_VELOCITY = 1000;
 
 export interface CarouselProps {
   todos: TodoObject[];
@@ -28,6 +26,7 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
   const spring = useRef<AnimationPlaybackControls | null>(null);
   const dragged = useRef(false);
   const springTarget = useRef<number | null>(null);
+  const velocity = useRef(new ReleaseVelocity());
 
   const metrics = (): ScrollMetrics => ({
     pixels: controller.offset,
@@ -57,9 +56,9 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
     run(carouselPhysics(n).createBallisticSimulation(metrics(), velocity, tolerance()));
   };
 
-  // Keyboard focus on a card brings that card to the middle.
+  // The arrow keys and keyboard focus bring a card to the middle on the same spring.
   const showCard = (k: number) => {
-    const target = k * extent;
+    const target = Math.min(n - 1, Math.max(0, k)) * extent;
     if (controller.offset === target || springTarget.current === target || dragged.current) return;
     run(new ScrollSpringSimulation(defaultSpring, controller.offset, target, 0, tolerance()));
   };
@@ -77,10 +76,9 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
       e.preventDefault();
-      const velocity = e.key === 'ArrowRight' ? KEY_VELOCITY : -KEY_VELOCITY;
-      const sim = carouselPhysics(n).createBallisticSimulation(metrics(), velocity, tolerance());
-      run(sim);
-      const next = Math.round((sim?.end ?? controller.offset) / (extent || 1));
+      const from = Math.round((springTarget.current ?? controller.offset) / (extent || 1));
+      const next = Math.min(n - 1, Math.max(0, from + (e.key === 'ArrowRight' ? 1 : -1)));
+      showCard(next);
       const card = e.currentTarget.querySelector<HTMLElement>(`[data-position="${next}"]`);
       card?.focus({ preventScroll: true });
     }
@@ -101,12 +99,17 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
         dragConstraints={{ left: -maxScroll, right: 0 }}
         dragElastic={0}
         dragMomentum={false}
-        onPointerDownCapture={() => (dragged.current = false)}
+        onPointerDownCapture={(e) => {
+          dragged.current = false;
+          velocity.current.reset();
+          velocity.current.add(e.timeStamp, e.clientX);
+        }}
+        onPointerMoveCapture={(e) => velocity.current.add(e.timeStamp, e.clientX)}
         onDragStart={() => {
           dragged.current = true;
           spring.current?.stop();
         }}
-        onDragEnd={(_e, info: PanInfo) => settle(-info.velocity.x)}
+        onDragEnd={(e) => settle(-velocity.current.velocityAt(e.timeStamp))}
         onClickCapture={(e) => {
           // The pointer-up that ends a drag is not a tap on a card.
           if (dragged.current) {

@@ -1,0 +1,187 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DOC_KEY,
+  launchBrowser,
+  phoneContext,
+  seedStorage,
+  startServer,
+  storedDocument,
+  TIPS_KEY,
+  touchDrag,
+  waitForRest,
+  type Server,
+} from './harness';
+
+// The themes' gradient colours (bottom, top), as the browser reports them.
+const GRADIENTS = [
+  [0xf54471, 0xf5a151],
+  [0x4471f5, 0x51a1f5],
+  [0x44f571, 0x51f5a1],
+  [0xf544e3, 0xf551a1],
+  [0x44f5f5, 0x51f5f5],
+  [0x7144f5, 0xa151f5],
+  [0xe344f5, 0xa151f5],
+  [0x44f5c4, 0x51f5d6],
+  [0xf54471, 0xf551a1],
+];
+const rgb = (c: number) => `rgb(${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255})`;
+const cssGradient = (theme: number) =>
+  `linear-gradient(to top, ${rgb(GRADIENTS[theme][0])}, ${rgb(GRADIENTS[theme][1])})`;
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A home page with four lists of themes 0, 5, 2, 7 and the sheet already accepted. */
+async function openHome(): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const doc = [0, 5, 2, 7].map((colorIndex, i) => ({
+    uuid: `0000000${i}-0000-1000-8000-000000000000`,
+    title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
+    iconData: [0, 1, 3, 4][i],
+    colorIndex,
+    tasks: {},
+  }));
+  await seedStorage(page, { [DOC_KEY]: JSON.stringify(doc), [TIPS_KEY]: '"1"' });
+  await page.goto(server.url);
+  await page.getByRole('button', { name: /消费记录/ }).waitFor();
+  await page.waitForTimeout(900); // entrance animations
+  return page;
+}
+
+const background = (page: Page) =>
+  page.getByTestId('home-background').evaluate((el) => getComputedStyle(el).backgroundImage);
+
+const BAND_Y = 520;
+
+describe('the home screen', () => {
+  it('shows four cards on the first list gradient with the pictures by position', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const cards = page.locator('.list-card');
+    await expect.poll(() => cards.count()).toBe(4);
+    expect(await background(page)).toBe(cssGradient(0));
+    const pictures = await cards.evaluateAll((els) =>
+      els.map((el) => new URL(el.querySelector('img')!.src).pathname),
+    );
+    expect(pictures).toEqual([1, 2, 3, 4].map((i) => `/assets/images/${i}.png`));
+    const loaded = await cards.evaluateAll((els) =>
+      els.every((el) => el.querySelector('img')!.naturalWidth > 0),
+    );
+    expect(loaded).toBe(true);
+    await expect(
+      page.getByRole('button', { name: /日常点滴，0 Tasks，已完成 100%/ }).count(),
+    ).resolves.toBe(1);
+    await context.close();
+  });
+
+  it('settles back after a slow drag of less than half a card', async () => {
+    const page = await openHome();
+    await touchDrag(
+      page,
+      { x: 300, y: BAND_Y },
+      { x: 160, y: BAND_Y },
+      { steps: 20, ms: 800, holdMs: 150 },
+    );
+    expect(await waitForRest(page)).toBe(0);
+    // Past half a card it goes on to the next one.
+    await touchDrag(
+      page,
+      { x: 350, y: BAND_Y },
+      { x: 180, y: BAND_Y },
+      { steps: 20, ms: 800, holdMs: 150 },
+    );
+    expect(await waitForRest(page)).toBe(320);
+    expect(await background(page)).toBe(cssGradient(0));
+    await page.context().close();
+  });
+
+  it('moves exactly one card on a fling, resting at W - 80 on the theme of that list', async () => {
+    const page = await openHome();
+    await touchDrag(page, { x: 350, y: BAND_Y }, { x: 250, y: BAND_Y }, { steps: 5, ms: 60 });
+    expect(await waitForRest(page)).toBe(320);
+    expect(await background(page)).toBe(cssGradient(5));
+    // However fast, a fling goes one card beyond where the finger left the list.
+    await touchDrag(page, { x: 390, y: BAND_Y }, { x: 240, y: BAND_Y }, { steps: 3, ms: 30 });
+    expect(await waitForRest(page)).toBe(640);
+    expect(await background(page)).toBe(cssGradient(2));
+    await touchDrag(page, { x: 100, y: BAND_Y }, { x: 200, y: BAND_Y }, { steps: 5, ms: 60 });
+    expect(await waitForRest(page)).toBe(320);
+    await page.context().close();
+  });
+
+  it('moves by whole cards with the arrow keys and opens a card with Enter', async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: /日常点滴/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await waitForRest(page)).toBe(320);
+    await page.keyboard.press('ArrowRight');
+    expect(await waitForRest(page)).toBe(640);
+    await page.keyboard.press('ArrowLeft');
+    expect(await waitForRest(page)).toBe(320);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await expect(page.getByRole('heading', { name: '工作/学习' }).count()).resolves.toBe(1);
+    await page.context().close();
+  });
+
+  it('re-settles on a card when the screen width changes', async () => {
+    const page = await openHome();
+    await touchDrag(page, { x: 350, y: BAND_Y }, { x: 250, y: BAND_Y }, { steps: 5, ms: 60 });
+    expect(await waitForRest(page)).toBe(320);
+    await page.setViewportSize({ width: 360, height: 800 });
+    expect(await waitForRest(page)).toBe(280);
+    await page.context().close();
+  });
+
+  it('opens the drawer, whose entry opens the privacy page and closes the drawer', async () => {
+    const page = await openHome();
+    await page
+      .context()
+      .route('https://**/*', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>privacy</title>' }),
+      );
+    await page.getByRole('button', { name: '打开导航菜单' }).click();
+    const entry = page.getByRole('button', { name: '隐私协议' });
+    await entry.waitFor();
+    const popup = page.waitForEvent('popup');
+    await entry.click();
+    const opened = await popup;
+    expect(opened.url()).toMatch(/^https:\/\/[^/]+\/privacy-tovi\.html$/);
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('opens a tapped card on its detail page and comes back', async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await page.waitForTimeout(1100);
+    await expect(page.getByRole('heading', { name: '日常点滴' }).count()).resolves.toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    await page.getByRole('button', { name: /日常点滴/ }).click({ timeout: 2000 });
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    expect(await storedDocument(page)).toContain('日常点滴');
+    await page.context().close();
+  });
+
+  it('does nothing on refresh', async () => {
+    const page = await openHome();
+    const before = await page.locator('main').innerHTML();
+    await page.getByRole('button', { name: '刷新' }).click();
+    await page.waitForTimeout(200);
+    expect(await page.locator('main').innerHTML()).toBe(before);
+    await page.context().close();
+  });
+});
