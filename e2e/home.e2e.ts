@@ -94,6 +94,7 @@ describe('the home screen', () => {
       { steps: 20, ms: 800, holdMs: 150 },
     );
     expect(await waitForRest(page)).toBe(0);
+    expect(await background(page)).toBe(cssGradient(0));
     // Past half a card it goes on to the next one.
     await touchDrag(
       page,
@@ -102,7 +103,7 @@ describe('the home screen', () => {
       { steps: 20, ms: 800, holdMs: 150 },
     );
     expect(await waitForRest(page)).toBe(320);
-    expect(await background(page)).toBe(cssGradient(0));
+    expect(await background(page)).toBe(cssGradient(5));
     await page.context().close();
   });
 

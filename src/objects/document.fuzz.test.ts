@@ -349,7 +349,7 @@ const brokenArb = fc
   .tuple(
     documentArb,
     fc.array(treeEdit, { minLength: 1, maxLength: 3 }),
-    fc.option(textEdit, { nil: undefined }),
+    fc.oneof({ arbitrary: fc.constant(undefined), weight: 3 }, { arbitrary: textEdit, weight: 1 }),
   )
   .map(([lists, edits, last]) => {
     let tree = JSON.parse(JSON.stringify(lists)) as Json;
@@ -363,10 +363,65 @@ const truncatedArb = fc.tuple(documentArb, fc.nat()).map(([lists, at]) => {
   return text.slice(0, at % Math.max(1, text.length));
 });
 
+interface StoredTask {
+  date: string;
+  task: string;
+  completed: boolean;
+}
+type StoredList = { tasks: Record<string, StoredTask[]> } & Record<string, unknown>;
+
+/** The two instants that read as 01:30 local time on the day the clocks go back. */
+function repeatedHalfPastOne(year: number): [Date, Date] {
+  const day = daylightSavingDays(year).find(
+    (d) => localMidnight(year, d.getMonth(), d.getDate() + 1).getTime() - d.getTime() > 86_400_000,
+  )!;
+  return [new Date(day.getTime() + 5_400_000), new Date(day.getTime() + 9_000_000)];
+}
+
+// Hand-edited documents can name one instant in several ways, or name two instants
+// that local time writes alike; a reader or writer that merges them loses tasks.
+const twinnedArb = fc
+  .record({
+    lists: documentArb,
+    list: fc.nat(),
+    kind: fc.constantFrom('same day' as const, 'repeated hour' as const, 'repeated hour date'),
+    day: anyDay,
+    spelling: fc.nat(2),
+    year: fc.integer({ min: 1970, max: 2100 }),
+  })
+  .map(({ lists, list, kind, day, spelling, year }) => {
+    const doc = JSON.parse(JSON.stringify(lists)) as StoredList[];
+    if (doc.length === 0)
+      doc.push({ uuid: 'u', title: 't', iconData: 0, colorIndex: 0, tasks: {} });
+    const target = doc[list % doc.length];
+    const task = (date: string, text: string) => ({ date, task: text, completed: false });
+    const [first, second] = repeatedHalfPastOne(year);
+    if (kind === 'same day') {
+      const local = toIsoLocal(day);
+      const other = [local.slice(0, local.indexOf('T')), local.slice(0, -7), day.toISOString()];
+      target.tasks[local] ??= [task(local, 'one')];
+      target.tasks[other[spelling]] = [task(local, 'other')];
+    } else if (kind === 'repeated hour') {
+      target.tasks[first.toISOString()] = [task(first.toISOString(), 'first 01:30')];
+      target.tasks[second.toISOString()] = [task(second.toISOString(), 'second 01:30')];
+    } else {
+      target.tasks[toIsoLocal(day)] = [task(second.toISOString(), 'second 01:30')];
+    }
+    return JSON.stringify(doc);
+  });
+
 const anyBrokenArb = fc.oneof(
   { arbitrary: brokenArb, weight: 4 },
   { arbitrary: truncatedArb, weight: 1 },
+  { arbitrary: twinnedArb, weight: 1 },
 );
+
+/** How many tasks each list of a readable document holds, as JSON sees them. */
+function taskCounts(text: string): number[] {
+  return (JSON.parse(text) as StoredList[]).map((l) =>
+    Object.values(l.tasks).reduce((n, group) => n + group.length, 0),
+  );
+}
 
 /** The result of reading: the lists, or what was thrown. */
 function read(text: string): { lists: TodoObject[] } | { error: unknown } {
@@ -378,7 +433,7 @@ function read(text: string): { lists: TodoObject[] } | { error: unknown } {
 }
 
 describe('a broken stored document', () => {
-  it('reads as a model that is written and read back unchanged, or fails with a DocumentError', () => {
+  it('reads as a model keeping every task, written and read back unchanged, or fails with a DocumentError', () => {
     fc.assert(
       fc.property(anyBrokenArb, (text) => {
         const r = read(text);
@@ -386,6 +441,7 @@ describe('a broken stored document', () => {
           expect(r.error).toBeInstanceOf(DocumentError);
           return;
         }
+        expect(r.lists.map((l) => l.taskAmount())).toEqual(taskCounts(text));
         const written = JSON.stringify(r.lists);
         const again = parseDocument(written);
         expect(JSON.stringify(again)).toBe(written);
