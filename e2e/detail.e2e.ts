@@ -1,0 +1,171 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DOC_KEY,
+  launchBrowser,
+  phoneContext,
+  seedStorage,
+  startServer,
+  storedDocument,
+  TIPS_KEY,
+  type Server,
+} from './harness';
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+type Tasks = Record<string, { date: string; task: string; completed: boolean }[]>;
+
+function documentWith(tasks: Tasks = {}) {
+  return JSON.stringify(
+    [0, 1, 2, 3].map((i) => ({
+      uuid: `0000000${i}-0000-1000-8000-000000000000`,
+      title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
+      iconData: [0, 1, 3, 4][i],
+      colorIndex: i,
+      tasks: i === 0 ? tasks : {},
+    })),
+  );
+}
+
+async function openList(tasks?: Tasks, now?: Date): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  if (now) await page.clock.setFixedTime(now);
+  await seedStorage(page, { [DOC_KEY]: documentWith(tasks), [TIPS_KEY]: '"1"' });
+  await page.goto(server.url);
+  await page.getByRole('button', { name: /日常点滴/ }).click();
+  await page.getByRole('button', { name: '返回' }).waitFor();
+  await page.waitForTimeout(1100); // the page change and the list reveal
+  return page;
+}
+
+async function addTask(page: Page, text: string) {
+  await page.getByRole('button', { name: '新建任务' }).click();
+  const dialog = page.getByRole('dialog', { name: '新建任务' });
+  await dialog.waitFor();
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
+const percent = (page: Page, name: RegExp) =>
+  page.getByRole('progressbar', { name }).getAttribute('aria-valuenow');
+
+describe('a list page', () => {
+  it('shows the list elements in place once the page change is over', async () => {
+    const page = await openList();
+    const img = await page.locator('.page-route main img').boundingBox();
+    expect(img).toMatchObject({ width: 100, height: 100 });
+    expect(img!.x + 50).toBeCloseTo(200, 0);
+    const title = await page.getByRole('heading', { name: '日常点滴' }).boundingBox();
+    expect(title!.y).toBeGreaterThan(img!.y + 100);
+    await expect(page.locator('.page-route').getByText('0 Tasks').count()).resolves.toBe(1);
+    expect(await percent(page, /日常点滴/)).toBe('100');
+    await page.context().close();
+  });
+
+  it('adds a task under Today, ticks it, and the home card knows at once', async () => {
+    const page = await openList();
+    await addTask(page, '买牛奶');
+    const row = page.getByRole('checkbox', { name: '买牛奶' });
+    await row.waitFor();
+    expect(await row.getAttribute('aria-checked')).toBe('false');
+    await expect(page.locator('.page-route').getByText('Today', { exact: true }).count()).resolves.toBe(1);
+    await expect(page.locator('.page-route').getByText('1 Tasks').count()).resolves.toBe(1);
+    // Adding leaves the bar where it was.
+    expect(await percent(page, /日常点滴/)).toBe('100');
+    await row.click();
+    expect(await row.getAttribute('aria-checked')).toBe('true');
+    await row.click();
+    await expect.poll(() => percent(page, /日常点滴/), { timeout: 500 }).toBe('0');
+    await row.click();
+    await expect.poll(() => percent(page, /日常点滴/), { timeout: 500 }).toBe('100');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    const card = page.getByRole('button', { name: /日常点滴，1 Tasks，已完成 100%/ });
+    await expect.poll(() => card.count()).toBe(1);
+
+    await page.reload();
+    await page.getByRole('button', { name: /日常点滴，1 Tasks，已完成 100%/ }).waitFor();
+    const stored = JSON.parse((await storedDocument(page))!);
+    const [[day, tasks]] = Object.entries(stored[0].tasks) as [
+      string,
+      { task: string; completed: boolean }[],
+    ][];
+    expect(day).toMatch(/^\d{4}-\d\d-\d\dT00:00:00\.000$/);
+    expect(tasks).toEqual([{ date: day, task: '买牛奶', completed: true }]);
+    await page.context().close();
+  });
+
+  it('keeps the dialog open on an empty confirm and adds a single space as a task', async () => {
+    const page = await openList();
+    await page.getByRole('button', { name: '新建任务' }).click();
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await dialog.getByRole('textbox').fill('abc');
+    await dialog.getByRole('textbox').fill('');
+    await dialog.getByRole('textbox').press('Enter');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.waitForTimeout(200);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await page.getByRole('checkbox').count()).toBe(0);
+
+    await addTask(page, ' ');
+    await expect(page.getByRole('checkbox').count()).resolves.toBe(1);
+    await page.context().close();
+  });
+
+  it('puts the newest task of a day on top and a new day last', async () => {
+    const page = await openList(
+      {
+        '2024-05-03T00:00:00.000': [
+          { date: '2024-05-03T00:00:00.000', task: 'old', completed: true },
+        ],
+      },
+      new Date(2024, 4, 10, 9, 0),
+    );
+    await addTask(page, 'first');
+    await addTask(page, 'second');
+    const rows = await page.getByRole('checkbox').allTextContents();
+    expect(rows).toEqual(['old', 'second', 'first']);
+    await page.context().close();
+  });
+
+  it('labels the day groups relative to today, in the order the days were first used', async () => {
+    // Today is Friday 10 May 2024.
+    const day = (d: number) => `2024-05-${String(d).padStart(2, '0')}T00:00:00.000`;
+    const group = (d: number) => [{ date: day(d), task: `task of ${d}`, completed: false }];
+    const page = await openList(
+      {
+        [day(3)]: group(3),
+        [day(2)]: group(2),
+        [day(9)]: group(9),
+        [day(10)]: group(10),
+        [day(11)]: group(11),
+        [day(13)]: group(13),
+      },
+      new Date(2024, 4, 10, 15, 0),
+    );
+    const headers = await page.locator('.group-header').allTextContents();
+    expect(headers).toEqual([
+      'Previous - Fri',
+      'Thursday, May 2, 2024',
+      'Previous - Thu',
+      'Today',
+      'Tomorrow',
+      'Mon',
+    ]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from '../utils/LocalStorage';
+import { MemoryPreferences } from '../utils/MemoryPreferences';
+import { TaskObject } from './TaskObject';
+import { TODO_KEY, TodoController } from './TodoController';
+import { TodoObject } from './TodoObject';
+
+const STORM = 500;
+
+/** A seeded generator in [0, 1), so every run makes the same storm. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 0x1_0000_0000;
+  };
+}
+
+/** Fails the writes that `fails` picks by call index; a failed write leaves the old value. */
+class FailingPreferences extends MemoryPreferences {
+  constructor(private readonly fails: (callIndex: number) => boolean) {
+    super();
+  }
+
+  override async set(options: { key: string; value: string }): Promise<void> {
+    const failing = this.fails(this.writes.length);
+    const had = this.values.has(options.key);
+    const before = this.values.get(options.key);
+    await super.set(options);
+    if (!failing) return;
+    if (had) this.values.set(options.key, before);
+    else this.values.delete(options.key);
+    throw new Error('quota exceeded');
+  }
+}
+
+/**
+ * One in-memory change of the kinds the pages make: a tick, a new task (on days around the
+ * March clock change), or an edited copy of a list standing in for the list with its id.
+ * Returns the list to save.
+ */
+function change(c: TodoController, n: number, random: () => number): TodoObject {
+  let list = c.todos[Math.floor(random() * c.todos.length)];
+  const tasks = list.tasks.values().flat();
+  const pick = random();
+  if (tasks.length > 0 && pick < 0.45) {
+    const t = tasks[Math.floor(random() * tasks.length)];
+    t.completed = !t.completed;
+    return list;
+  }
+  if (pick < 0.55) list = TodoObject.fromJson(JSON.parse(JSON.stringify(list)));
+  const day = new Date(2024, 2, 1 + Math.floor(random() * 20));
+  const task = new TaskObject(day, `任务 ${n} 👍`);
+  const group = list.tasks.get(day);
+  if (group) group.unshift(task);
+  else list.tasks.set(day, [task]);
+  return list;
+}
+
+/** Starts the storm without awaiting any save; returns the saves and the state after each change. */
+function storm(c: TodoController, seed: number) {
+  const random = seeded(seed);
+  const saves: Promise<void>[] = [];
+  const states: string[] = [];
+  for (let n = 0; n < STORM; n++) {
+    saves.push(c.updateVo(change(c, n, random)));
+    states.push(JSON.stringify(c.todos));
+  }
+  return { saves, states };
+}
+
+/** Every write after the seed is a state that existed, in the order the states came. */
+function expectWritesInOrder(prefs: MemoryPreferences, states: string[]): void {
+  let last = -1;
+  for (const { value } of prefs.writes.slice(1)) {
+    const at = states.indexOf(value, last + 1);
+    expect(at, 'a write that is no later state of the lists').toBeGreaterThan(last);
+    last = at;
+  }
+}
+
+let prefs: MemoryPreferences;
+let controller: TodoController;
+
+async function start(store: MemoryPreferences): Promise<void> {
+  prefs = store;
+  LocalStorage.attachStore(prefs);
+  controller = new TodoController();
+  await controller.init();
+}
+
+describe('a storm of unawaited saves', () => {
+  beforeEach(() => start(new MemoryPreferences()));
+
+  const random = seeded(7);
+  it.each<[string, (callIndex: number) => number]>([
+    ['no latency', () => 0],
+    ['a latency that varies from write to write', () => Math.floor(random() * 4)],
+    ['earlier writes slower than later ones', (i) => Math.floor((STORM - i) / 100)],
+    ['every other write slow', (i) => (i % 2 === 1 ? 3 : 0)],
+  ])('leaves the final in-memory state in the store, with %s', async (_what, delay) => {
+    prefs.setDelay = delay;
+    const { saves, states } = storm(controller, 42);
+    await Promise.all(saves);
+    const final = JSON.stringify(controller.todos);
+    expect(states.at(-1)).toBe(final);
+    expect(prefs.values.get(TODO_KEY)).toBe(final);
+    expect(controller.updateCount).toBe(STORM);
+    expectWritesInOrder(prefs, states);
+  });
+});
+
+describe('a storm of unawaited saves, some of which fail', () => {
+  // Call 0 is the seed written by init; every seventh save of the storm fails.
+  const fails = (i: number) => i > 0 && i % 7 === 2;
+  beforeEach(() => start(new FailingPreferences(fails)));
+
+  it('rejects just the failed saves, counts the others and ends with the final state stored', async () => {
+    prefs.setDelay = (i) => i % 3;
+    const { saves, states } = storm(controller, 1234);
+    const outcomes = await Promise.allSettled(saves);
+    const rejected = outcomes.flatMap((o, n) => (o.status === 'rejected' ? [n + 1] : []));
+    const expected = Array.from({ length: STORM }, (_, n) => n + 1).filter(fails);
+    expect(rejected).toEqual(expected);
+    expect(controller.updateCount).toBe(STORM - expected.length);
+    expect(prefs.values.get(TODO_KEY)).toBe(JSON.stringify(controller.todos));
+    expectWritesInOrder(prefs, states);
+  });
+});
