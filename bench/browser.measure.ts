@@ -9,16 +9,19 @@ import {
   phoneContext,
   seedStorage,
   startServer,
+  storedDocument,
   TIPS_KEY,
   touchDrag,
   type Server,
 } from '../e2e/harness';
-import { makeDocument } from './document';
+import { makeDocument, type StoredList } from './document';
 import { median, percentile, row, writePart, type Row } from './stats';
 
 const RATE = 4;
 const MARK = 'tovi:first-card';
 const FRAME_MS = 16.7;
+/** rAF timestamps scatter by about 0.1 ms around the 16.67 ms vsync; a missed frame is 33 ms. */
+const JITTER_MS = 0.5;
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 /** The add-and-tick journey is long; fewer runs keep the whole bench within minutes. */
 const JOURNEY_RUNS = Number(process.env.BENCH_JOURNEY_RUNS ?? 5);
@@ -182,9 +185,7 @@ it('cold start and start-up bytes', async () => {
       const type = res.request().resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
       bodies.push(
-        res
-          .body()
-          .then((b) => ({ url: res.url(), type, raw: b.length, gzip: gzipSync(b).length })),
+        res.body().then((b) => ({ url: res.url(), type, raw: b.length, gzip: gzipSync(b).length })),
       );
     });
     await page.goto(server.url);
@@ -280,7 +281,8 @@ it('carousel flings and slow drags', async () => {
       const transform = track.style.transform;
       const moved = transform !== lastTransform;
       if (moved) f.lastChange = performance.now();
-      if (last && f.gesture >= 0 && (f.active || moved)) f.frames.push({ g: f.gesture, dt: t - last });
+      if (last && f.gesture >= 0 && (f.active || moved))
+        f.frames.push({ g: f.gesture, dt: t - last });
       last = t;
       lastTransform = transform;
       requestAnimationFrame(loop);
@@ -314,7 +316,8 @@ it('carousel flings and slow drags', async () => {
       (window as unknown as { __frames: Frames }).__frames.active = false;
     });
     await page.waitForFunction(
-      () => performance.now() - (window as unknown as { __frames: Frames }).__frames.lastChange > 400,
+      () =>
+        performance.now() - (window as unknown as { __frames: Frames }).__frames.lastChange > 400,
       null,
       { polling: 100 },
     );
@@ -354,8 +357,8 @@ it('carousel flings and slow drags', async () => {
         `Carousel ${label}: p95 frame interval per gesture`,
         'ms',
         mine.map((x) => x.p95),
-        `p95 ≤ ${FRAME_MS} ms`,
-        pooled <= FRAME_MS,
+        `p95 ≤ ${FRAME_MS} ms (+${JITTER_MS} jitter)`,
+        pooled <= FRAME_MS + JITTER_MS,
         `${label}: pooled p95 over ${mine.reduce((s, x) => s + x.frames, 0)} frames ` +
           `${pooled.toFixed(1)} ms, worst frame ${Math.max(...mine.map((x) => x.max)).toFixed(1)} ms`,
       ),
@@ -371,7 +374,10 @@ it('carousel flings and slow drags', async () => {
         long.length === 0,
         long.length
           ? `${label}: ${long.length} long tasks, longest ${Math.max(...long.map((t) => t.duration)).toFixed(0)} ms; ` +
-              `scripts: ${topScripts(mine.flatMap((x) => x.longFrames), 3).join('; ')}`
+              `scripts: ${topScripts(
+                mine.flatMap((x) => x.longFrames),
+                3,
+              ).join('; ')}`
           : undefined,
       ),
     );
@@ -415,7 +421,10 @@ it('tick a task in a list of 1,000', async () => {
       const ev = (window as unknown as { __ev: EventProbe }).__ev;
       return { t: performance.now(), n: ev.fallback.length };
     });
-    await page.getByRole('checkbox').nth(k % 6).tap();
+    await page
+      .getByRole('checkbox')
+      .nth(k % 6)
+      .tap();
     await page.waitForFunction(
       (n) => (window as unknown as { __ev: EventProbe }).__ev.fallback.length > n,
       before.n,
@@ -447,8 +456,8 @@ it('tick a task in a list of 1,000', async () => {
       taps.map((t) => t.value),
       '≤ 50 ms',
       median(taps.map((t) => t.value)) <= 50,
-      `${bySource} of ${taps.length} taps from Event Timing, the rest under its 16 ms threshold ` +
-        `(input → after the next frame); that figure for all taps: median ` +
+      `${bySource} of ${taps.length} taps timed by Event Timing, any others were under its ` +
+        `16 ms threshold and timed input → after the next frame; that timing for every tap: median ` +
         `${median(taps.map((t) => t.fallback)).toFixed(1)} ms`,
     ),
   );
@@ -513,12 +522,12 @@ async function addAndTick(n: number): Promise<Step[]> {
     // Scrolling to the next unticked row is set-up, not part of the step.
     const next = () => {
       const box = list.getBoundingClientRect();
-      return [...list.querySelectorAll<HTMLElement>('[role="checkbox"][aria-checked="false"]')].find(
-        (r) => {
-          const b = r.getBoundingClientRect();
-          return b.top >= box.top && b.bottom <= box.bottom;
-        },
-      );
+      return [
+        ...list.querySelectorAll<HTMLElement>('[role="checkbox"][aria-checked="false"]'),
+      ].find((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top >= box.top && b.bottom <= box.bottom;
+      });
     };
     let row = next();
     while (!row) {
@@ -540,11 +549,11 @@ it('add 100 tasks and tick them', async () => {
     const { context, page } = await start(makeDocument([0, 5, 5, 5]));
     await openFirstList(page);
     const steps = await page.evaluate(addAndTick, 100);
-    const done = await page.evaluate(
-      () => document.querySelectorAll('[role="checkbox"][aria-checked="true"]').length,
-    );
-    const count = await page.getByText('100 Tasks').count();
-    if (count === 0) throw new Error('the list does not show 100 tasks after the journey');
+    // The figures only count if the journey did what it says: 100 tasks stored, all done.
+    const stored = JSON.parse((await storedDocument(page)) ?? '[]') as StoredList[];
+    const tasks = Object.values(stored[0]?.tasks ?? {}).flat();
+    if (tasks.length !== 100 || tasks.some((t) => !t.completed))
+      throw new Error(`after the journey the list holds ${tasks.length} tasks, not 100 done ones`);
     await context.close();
     const sum = (kinds: Step['kind'][], part: 'sync' | 'both') =>
       steps
@@ -554,7 +563,7 @@ it('add 100 tasks and tick them', async () => {
     totals.addSync.push(sum(['open', 'type', 'confirm'], 'sync'));
     totals.tick.push(sum(['tick'], 'both'));
     runs.push(steps);
-    log(`add and tick run ${r + 1}: ${done} rows shown ticked at the end`);
+    log(`add and tick run ${r + 1} of ${JOURNEY_RUNS}`);
   }
   details.addAndTick = runs.map((steps) => {
     const byKind: Record<string, { sync: number; async: number }> = {};

@@ -2,7 +2,15 @@
 
 const TITLES = ['日常点滴', '工作/学习', '家庭生活', '消费记录'] as const;
 const ICONS = [0, 1, 3, 4] as const;
-const WORDS = ['买牛奶', '跑步 5km', '读书 30 分钟', '写周报', '整理房间', '交电费', '给妈妈打电话'];
+const WORDS = [
+  '买牛奶',
+  '跑步 5km',
+  '读书 30 分钟',
+  '写周报',
+  '整理房间',
+  '交电费',
+  '给妈妈打电话',
+];
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');

@@ -79,7 +79,9 @@ describe('a list page', () => {
     const row = page.getByRole('checkbox', { name: '买牛奶' });
     await row.waitFor();
     expect(await row.getAttribute('aria-checked')).toBe('false');
-    await expect(page.locator('.page-route').getByText('Today', { exact: true }).count()).resolves.toBe(1);
+    await expect(
+      page.locator('.page-route').getByText('Today', { exact: true }).count(),
+    ).resolves.toBe(1);
     await expect(page.locator('.page-route').getByText('1 Tasks').count()).resolves.toBe(1);
     // Adding leaves the bar where it was.
     expect(await percent(page, /日常点滴/)).toBe('100');

@@ -47,7 +47,7 @@ function AgreementSheet({ close }: { close: () => void }) {
       open
       // Neither a tap outside nor Escape puts the sheet away: only its buttons do.
       onClose={() => {}}
-      slotProps={{ backdrop: { invisible: true } }}
+      slotProps={{ backdrop: { invisible: true, className: 'agreement-barrier' } }}
       aria-labelledby="agreement-title"
     >
       <motion.div

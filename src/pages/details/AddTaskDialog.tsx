@@ -16,6 +16,8 @@ import {
   type Ref,
 } from 'react';
 import { elasticOut } from '../../animation/curves';
+import { Priority } from '../../navigation/backStack';
+import { useBackLayer } from '../../navigation/useBackLayer';
 
 /** Scales in along an elastic curve over 1.5 s, fading in over its first 45 %. */
 const ElasticIn = forwardRef(function ElasticIn(
@@ -68,6 +70,7 @@ export interface AddTaskDialogProps {
 }
 
 export function AddTaskDialog({ open, onTextChange, onCancel, onConfirm }: AddTaskDialogProps) {
+  useBackLayer(Priority.dialog, open, onCancel);
   return (
     <Dialog
       open={open}

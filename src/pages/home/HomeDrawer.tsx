@@ -5,6 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { Priority } from '../../navigation/backStack';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import { argbToCss, Colors } from '../../objects/argb';
 import { privacyUrl } from '../../settings';
 import { Util } from '../../utils/Util';
@@ -21,6 +23,7 @@ export function HomeDrawer({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  useBackLayer(Priority.drawer, open, onClose);
   return (
     <SwipeableDrawer
       open={open}

@@ -1,0 +1,201 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  phoneContext,
+  seedStorage,
+  startServer,
+  TIPS_KEY,
+  touchDrag,
+  type Server,
+} from './harness';
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const sheetOf = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
+const tips = (page: Page) => page.evaluate((k) => localStorage.getItem(k), TIPS_KEY);
+
+async function freshStart(): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  // Time stands still from the start until a test moves it.
+  const start = new Date(2026, 0, 5, 9, 0);
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await page.goto(server.url);
+  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+  return page;
+}
+
+describe('the consent sheet', () => {
+  it('rises two seconds after the start and can only be put away by agreeing', async () => {
+    const page = await freshStart();
+    await page.clock.runFor(1800);
+    expect(await sheetOf(page).count()).toBe(0);
+    await page.clock.runFor(400);
+    await page.clock.resume();
+    const sheet = sheetOf(page);
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.textContent()).toContain(
+      '  1. 一款简单小巧的task管理小工具\n  2. 无需注册就能使用\n  3. 所有数据全部保存在本地，不会收集您的任何隐私数据，更不会泄露您的任何隐私数据。\n  ',
+    );
+
+    // The page behind stays visible and undimmed, but takes no taps.
+    const backdrop = await page
+      .locator('.agreement-barrier')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(backdrop).toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    await page.mouse.click(200, 300);
+    await page.touchscreen.tap(200, 450);
+    await touchDrag(page, { x: 200, y: 620 }, { x: 200, y: 790 }, { steps: 8, ms: 150 });
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(await sheet.count()).toBe(1);
+    expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    expect(await tips(page)).toBeNull();
+
+    await sheet.getByRole('button', { name: '同意并继续' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await tips(page)).toBe('"1"');
+
+    await page.reload();
+    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    await page.clock.runFor(3000);
+    expect(await sheetOf(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('stays on a decline in the browser, where the app cannot close, and stores nothing', async () => {
+    const page = await freshStart();
+    await page.clock.runFor(2100);
+    await page.clock.resume();
+    await sheetOf(page).getByRole('button', { name: '取消' }).click();
+    await page.waitForTimeout(300);
+    expect(await sheetOf(page).count()).toBe(1);
+    expect(await tips(page)).toBeNull();
+    await page.context().close();
+  });
+
+  it.each([[''], ['"1"'], ['yes']])('does not show with loginTips holding %j', async (value) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [TIPS_KEY]: value });
+    const start = new Date(2026, 0, 5, 9, 0);
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    await page.clock.runFor(4000);
+    expect(await sheetOf(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('comes up over a detail page opened in the first two seconds, which is there after agreeing', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    const back = page.getByRole('button', { name: '返回' });
+    await back.waitFor();
+    const sheet = sheetOf(page);
+    await sheet.waitFor({ timeout: 4000 });
+    await sheet.getByRole('button', { name: '同意并继续' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await back.click();
+    await expect.poll(() => back.count()).toBe(0);
+    await context.close();
+  });
+
+  it('links to the user agreement and the privacy policy', async () => {
+    const page = await freshStart();
+    await page
+      .context()
+      .route('https://**/*', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>policy</title>' }),
+      );
+    await page.clock.runFor(2100);
+    await page.clock.resume();
+    const sheet = sheetOf(page);
+    for (const [name, path] of [
+      ['用户协议', '/user-tovi.html'],
+      ['隐私协议', '/privacy-tovi.html'],
+    ]) {
+      const popup = page.waitForEvent('popup');
+      await sheet.getByRole('link', { name }).click();
+      const opened = await popup;
+      expect(new URL(opened.url()).pathname).toBe(path);
+      expect(new URL(opened.url()).protocol).toBe('https:');
+      await opened.close();
+    }
+    expect(await sheet.count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('the back action', () => {
+  async function accepted(): Promise<Page> {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [TIPS_KEY]: '"1"' });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    return page;
+  }
+
+  it('closes the add-task dialog, then the detail page', async () => {
+    const page = await accepted();
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    const back = page.getByRole('button', { name: '返回' });
+    await back.waitFor();
+    await page.getByRole('button', { name: '新建任务' }).click();
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    await dialog.waitFor();
+    await page.goBack();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await back.count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => back.count()).toBe(0);
+    expect(new URL(page.url()).origin).toBe(new URL(server.url).origin);
+    await page.context().close();
+  });
+
+  it('closes the drawer', async () => {
+    const page = await accepted();
+    await page.getByRole('button', { name: '打开导航菜单' }).click();
+    const entry = page.getByRole('button', { name: '隐私协议' });
+    await entry.waitFor();
+    await page.goBack();
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    expect(new URL(page.url()).origin).toBe(new URL(server.url).origin);
+    await page.context().close();
+  });
+
+  it('leaves history in step when layers close by their own buttons', async () => {
+    const page = await accepted();
+    const length = () => page.evaluate(() => history.length);
+    const start = await length();
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '新建任务' }).click();
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    // Forward history may remain, but the current entry is the app's first one again.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await length()).toBeGreaterThanOrEqual(start);
+    expect(page.url()).not.toContain(server.url.replace(/\/$/, '') + '/#');
+    await page.context().close();
+  });
+});
