@@ -26,7 +26,15 @@ function suite(name, config, extraEnv) {
   const out = join(tmp, `${name}.json`);
   const ok = run(
     'npx',
-    ['vitest', 'run', '-c', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    [
+      'vitest',
+      'run',
+      '-c',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ],
     extraEnv,
   );
   let report = null;

@@ -14,9 +14,25 @@ describe('ReleaseVelocity', () => {
   });
 
   it.each([
-    ['rested before lifting', [[0, 300], [16, 280], [32, 260]] as [number, number][], 100],
+    [
+      'rested before lifting',
+      [
+        [0, 300],
+        [16, 280],
+        [32, 260],
+      ] as [number, number][],
+      100,
+    ],
     ['a single sample', [[0, 300]] as [number, number][], 5],
-    ['no movement at all', [[0, 300], [16, 300], [32, 300]] as [number, number][], 40],
+    [
+      'no movement at all',
+      [
+        [0, 300],
+        [16, 300],
+        [32, 300],
+      ] as [number, number][],
+      40,
+    ],
   ])('is zero for %s', (_what, points, release) => {
     expect(drag(points).velocityAt(release)).toBe(0);
   });
