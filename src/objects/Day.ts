@@ -34,6 +34,27 @@ export function toIsoLocal(d: Date): string {
   );
 }
 
+// Tasks of one day share their instant, so one remembered answer saves most of the work.
+let lastTime = NaN;
+let lastText = '';
+
+/**
+ * The stored form of a moment: the local form, unless that names another instant (only a
+ * moment inside the repeated hour when clocks go back, which only a hand-edited document
+ * holds); then the UTC form with its Z, which reads back exactly.
+ */
+export function toIsoStored(d: Date): string {
+  const time = d.getTime();
+  if (time === lastTime) return lastText;
+  const local = new Date(time);
+  local.setFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+  local.setHours(d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  const text = local.getTime() === time ? toIsoLocal(d) : d.toISOString();
+  lastTime = time;
+  lastText = text;
+  return text;
+}
+
 // Extended or basic ISO 8601 date, optional time (T or space), optional fraction
 // and optional zone (Z or ±hh[:mm]). Without a zone the time is local.
 const ISO_PATTERN =

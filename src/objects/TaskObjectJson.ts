@@ -1,4 +1,4 @@
-import { parseIso, toIsoLocal } from './Day';
+import { parseIso, toIsoStored } from './Day';
 import {
   DocumentError,
   expectMember,
@@ -16,7 +16,7 @@ export interface TaskJson {
 }
 
 export function taskObjectToJson(t: TaskObject): TaskJson {
-  return { date: toIsoLocal(t.date), task: t.task, completed: t.completed };
+  return { date: toIsoStored(t.date), task: t.task, completed: t.completed };
 }
 
 export function parseDay(text: string, path: string): Date {

@@ -1,4 +1,4 @@
-import { toIsoLocal } from './Day';
+import { toIsoStored } from './Day';
 import {
   DocumentError,
   expectInteger,
@@ -23,7 +23,7 @@ export interface TodoJson {
 
 export function todoObjectToJson(todo: TodoObject): TodoJson {
   const tasks: Record<string, TaskObject[]> = {};
-  for (const [day, group] of todo.tasks.entries()) tasks[toIsoLocal(day)] = group;
+  for (const [day, group] of todo.tasks.entries()) tasks[toIsoStored(day)] = group;
   return {
     uuid: todo.uuid,
     title: todo.title,
@@ -47,10 +47,11 @@ export function todoObjectFromJson(json: unknown, path: string): TodoObject {
     if (!Array.isArray(value)) {
       throw new DocumentError(groupPath, `expected an array, found ${jsonTypeOf(value)}`);
     }
-    todo.tasks.set(
-      day,
-      value.map((t, i) => TaskObject.fromJson(t, `${groupPath}[${i}]`)),
-    );
+    const tasks = value.map((t, i) => TaskObject.fromJson(t, `${groupPath}[${i}]`));
+    // Two spellings of one day (only a hand-edited document has them) become one group.
+    const existing = todo.tasks.get(day);
+    if (existing) existing.push(...tasks);
+    else todo.tasks.set(day, tasks);
   }
   return todo;
 }

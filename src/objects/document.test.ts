@@ -66,6 +66,30 @@ describe('the stored document', () => {
     expect(JSON.stringify(list)).toContain(`"iconData":${read},`);
   });
 
+  it('keeps every task of a day that a hand-edited document names twice', () => {
+    const t = (task: string) =>
+      `{"date":"2024-05-03T00:00:00.000","task":"${task}","completed":false}`;
+    const text = `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{"2024-05-03T00:00:00.000":[${t('one')}],"2024-05-03":[${t('other')}]}}]`;
+    const [list] = parseDocument(text);
+    expect(list.tasks.size).toBe(1);
+    expect(list.tasks.values()[0].map((x) => x.task)).toEqual(['one', 'other']);
+  });
+
+  it('writes a moment of the repeated hour when clocks go back so it reads back the same', () => {
+    // 05:30Z and 06:30Z are both 01:30 in New York on 25 October 1970.
+    const list = new TodoObject('t', 0, 0);
+    const first = new Date(Date.UTC(1970, 9, 25, 5, 30));
+    const second = new Date(Date.UTC(1970, 9, 25, 6, 30));
+    list.tasks.set(first, [new TaskObject(second, 'x')]);
+    list.tasks.set(second, [new TaskObject(first, 'y')]);
+    const [back] = parseDocument(JSON.stringify([list]));
+    expect(back.tasks.keys().map((d) => d.getTime())).toEqual([first.getTime(), second.getTime()]);
+    expect(back.tasks.values().map((g) => g[0].date.getTime())).toEqual([
+      second.getTime(),
+      first.getTime(),
+    ]);
+  });
+
   it('ignores members it does not know and keeps reading', () => {
     const text =
       '[{"extra":1,"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{"2024-05-03T00:00:00.000":[{"date":"2024-05-03T00:00:00.000","task":"x","completed":false,"note":null}]}}]';

@@ -4,14 +4,17 @@ import { useNavigator } from '../../navigation/Navigator';
 import { useOverlays } from '../../navigation/Overlays';
 import { gradientToCss } from '../../ui/gradientCss';
 import { useScreenWidth } from '../../ui/useScreenWidth';
-import { DetailPage } from '../details/DetailPage';
-import { SheetStyle } from '../SheetStyle';
 import { CarouselScrollController } from './CarouselScrollController';
 import { HomeContent, useDrawerState } from './HomeContent';
 import { _HomePageState } from './HomePageState';
 import { _showProtocol } from './showProtocol';
 
 export const FIRST_CARD_MARK = 'tovi:first-card';
+
+// The list page and the consent sheet are not needed for the first frame: they load
+// right after it, and are awaited only if the user is quicker than that.
+const detailPage = () => import('../details/DetailPage');
+const sheetStyle = () => import('../SheetStyle');
 
 function newState() {
   return new _HomePageState(() => new CarouselScrollController());
@@ -32,7 +35,7 @@ export function HomePage() {
     mounted.current = true;
     void _showProtocol(
       () => mounted.current,
-      () => SheetStyle.userAgreementSheet(overlays),
+      () => void sheetStyle().then(({ SheetStyle }) => SheetStyle.userAgreementSheet(overlays)),
     );
     return () => {
       mounted.current = false;
@@ -59,10 +62,13 @@ export function HomePage() {
     };
   }, [state]);
 
-  // Marks the first frame with cards, for start-up measurements.
+  // Marks the first frame with cards, for start-up measurements, then fetches the rest.
   useEffect(() => {
     if (state.status !== 'ready' || performance.getEntriesByName(FIRST_CARD_MARK).length) return;
-    requestAnimationFrame(() => performance.mark(FIRST_CARD_MARK));
+    requestAnimationFrame(() => {
+      performance.mark(FIRST_CARD_MARK);
+      setTimeout(() => void Promise.all([detailPage(), sheetStyle()]), 0);
+    });
   });
 
   if (state.status === 'failed') {
@@ -81,9 +87,9 @@ export function HomePage() {
   if (state.status === 'loading') return <div data-testid="home-placeholder" />;
 
   const open = (todoIndex: number) => {
-    void navigator
-      .push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />)
-      .then(rebuild);
+    void detailPage().then(({ DetailPage }) =>
+      navigator.push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />).then(rebuild),
+    );
   };
 
   return (
