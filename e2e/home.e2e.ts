@@ -179,10 +179,16 @@ describe('the home screen', () => {
 
   it('does nothing on refresh', async () => {
     const page = await openHome();
-    const before = await page.locator('main').innerHTML();
+    const look = async () => ({
+      text: await page.locator('main').innerText(),
+      offset: await waitForRest(page),
+      document: await storedDocument(page),
+      count: await page.getByTestId('update-count').textContent(),
+    });
+    const before = await look();
     await page.getByRole('button', { name: '刷新' }).click();
     await page.waitForTimeout(200);
-    expect(await page.locator('main').innerHTML()).toBe(before);
+    expect(await look()).toEqual(before);
     await page.context().close();
   });
 });

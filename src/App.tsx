@@ -1,8 +1,10 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { LazyMotion } from 'motion/react';
 import { Navigator } from './navigation/Navigator';
 import { OverlayHost } from './navigation/Overlays';
 import { HomePage } from './pages/home/HomePage';
+import { loadMotionFeatures } from './ui/lazyMotion';
 
 const theme = createTheme();
 
@@ -11,9 +13,11 @@ export function App() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <OverlayHost>
-        <Navigator home={<HomePage />} />
-      </OverlayHost>
+      <LazyMotion features={loadMotionFeatures} strict>
+        <OverlayHost>
+          <Navigator home={<HomePage />} />
+        </OverlayHost>
+      </LazyMotion>
     </ThemeProvider>
   );
 }

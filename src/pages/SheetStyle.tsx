@@ -1,7 +1,7 @@
 import { App as CapApp } from '@capacitor/app';
 import ButtonBase from '@mui/material/ButtonBase';
 import Modal from '@mui/material/Modal';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { argbToCss } from '../objects/argb';
 import { Priority } from '../navigation/backStack';
 import { useBackLayer } from '../navigation/useBackLayer';
@@ -50,7 +50,7 @@ function AgreementSheet({ close }: { close: () => void }) {
       slotProps={{ backdrop: { invisible: true, className: 'agreement-barrier' } }}
       aria-labelledby="agreement-title"
     >
-      <motion.div
+      <m.div
         role="dialog"
         aria-modal="true"
         aria-labelledby="agreement-title"
@@ -109,7 +109,7 @@ function AgreementSheet({ close }: { close: () => void }) {
             }}
           />
         </div>
-      </motion.div>
+      </m.div>
     </Modal>
   );
 }

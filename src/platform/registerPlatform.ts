@@ -1,4 +1,7 @@
+// Importing the plugins registers them with Capacitor, so that they can be checked.
+import '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import '@capacitor/preferences';
 
 /** A platform service the app needs, and how to tell that it is there and usable. */
 export interface PlatformService {
@@ -40,7 +43,7 @@ export function registerPlatformServices(
       service.check();
     } catch (error) {
       log(
-        `Failed to register the ${service.name}: ${String(error)}. The application may not work as expected.`,
+        `Failed to register the ${service.name}: ${String(error).replace(/\.$/, '')}. The application may not work as expected.`,
       );
     }
   }

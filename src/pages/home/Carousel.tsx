@@ -1,7 +1,8 @@
-import { animate, motion, type AnimationPlaybackControls } from 'motion/react';
+import { m, type AnimationPlaybackControls } from 'motion/react';
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { TodoObject } from '../../objects/TodoObject';
 import type { CarouselScrollController } from './CarouselScrollController';
+import { loadAnimate } from '../../ui/lazyMotion';
 import { ListCard } from './ListCard';
 import { carouselPhysics, type ScrollMetrics } from './scrollPhysics';
 import { ReleaseVelocity } from './releaseVelocity';
@@ -34,19 +35,33 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
     maxScrollExtent: controller.maxScrollExtent,
   });
 
-  const run = (sim: ScrollSpringSimulation | null) => {
+  // Each run, and each drag, takes a new number; a spring whose code arrives late only
+  // starts if nothing newer happened meanwhile.
+  const runId = useRef(0);
+
+  const stop = () => {
+    runId.current++;
     spring.current?.stop();
     spring.current = null;
-    springTarget.current = sim?.end ?? null;
+    springTarget.current = null;
+  };
+
+  const run = (sim: ScrollSpringSimulation | null) => {
+    stop();
     if (sim === null) return;
-    spring.current = animate(controller.x, -sim.end, {
-      type: 'spring',
-      mass: sim.spring.mass,
-      stiffness: sim.spring.stiffness,
-      damping: sim.spring.damping,
-      velocity: -sim.velocity,
-      restDelta: sim.tolerance.distance,
-      restSpeed: sim.tolerance.velocity,
+    const id = runId.current;
+    springTarget.current = sim.end;
+    void loadAnimate().then((animate) => {
+      if (runId.current !== id) return;
+      spring.current = animate(controller.x, -sim.end, {
+        type: 'spring',
+        mass: sim.spring.mass,
+        stiffness: sim.spring.stiffness,
+        damping: sim.spring.damping,
+        velocity: -sim.velocity,
+        restDelta: sim.tolerance.distance,
+        restSpeed: sim.tolerance.velocity,
+      });
     });
   };
 
@@ -71,7 +86,7 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of layout re-settles
   }, [maxScroll]);
 
-  useEffect(() => () => spring.current?.stop(), []);
+  useEffect(() => stop, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
@@ -94,7 +109,7 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
       onScroll={(e) => (e.currentTarget.scrollLeft = 0)}
       style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
     >
-      <motion.div
+      <m.div
         drag={n > 1 ? 'x' : false}
         dragConstraints={{ left: -maxScroll, right: 0 }}
         dragElastic={0}
@@ -107,7 +122,7 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
         onPointerMoveCapture={(e) => velocity.current.add(e.timeStamp, e.clientX)}
         onDragStart={() => {
           dragged.current = true;
-          spring.current?.stop();
+          stop();
         }}
         onDragEnd={(e) => settle(-velocity.current.velocityAt(e.timeStamp))}
         onClickCapture={(e) => {
@@ -137,7 +152,7 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
             onFocus={showCard}
           />
         ))}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

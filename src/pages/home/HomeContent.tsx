@@ -5,13 +5,16 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { motion } from 'motion/react';
-import { useState, type CSSProperties } from 'react';
+import { m } from 'motion/react';
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import type { TodoController } from '../../objects/TodoController';
 import { fadeInLeft } from '../../ui/entrance';
 import { Carousel } from './Carousel';
 import type { CarouselScrollController } from './CarouselScrollController';
-import { HomeDrawer } from './HomeDrawer';
+import { loadHomeDrawer } from './lazyParts';
+
+// The drawer's code arrives right after the first frame; until then there is nothing to show.
+const HomeDrawer = lazy(() => loadHomeDrawer().then((m) => ({ default: m.HomeDrawer })));
 
 const hidden: CSSProperties = {
   position: 'absolute',
@@ -68,11 +71,13 @@ export const HomeContent = observer(function HomeContent({
           </IconButton>
         </Toolbar>
       </AppBar>
-      <HomeDrawer
-        open={drawer.open}
-        onOpen={() => drawer.setOpen(true)}
-        onClose={() => drawer.setOpen(false)}
-      />
+      <Suspense fallback={null}>
+        <HomeDrawer
+          open={drawer.open}
+          onOpen={() => drawer.setOpen(true)}
+          onClose={() => drawer.setOpen(false)}
+        />
+      </Suspense>
       <main
         style={{
           position: 'relative',
@@ -90,27 +95,27 @@ export const HomeContent = observer(function HomeContent({
           Count: {count}
         </span>
         <div style={gap(2)} />
-        <motion.div
+        <m.div
           {...fadeInLeft}
           style={{ marginLeft: 50, display: 'flex', alignItems: 'flex-start' }}
         >
           <img src="assets/images/yinhao.png" alt="" width={30} height={30} />
           <span style={{ color: '#fff', fontSize: 30, lineHeight: 1.15 }}>Hey, Just do it！</span>
-        </motion.div>
+        </m.div>
         <div style={gap(1)} />
-        <motion.div
+        <m.div
           {...fadeInLeft}
           style={{ marginLeft: 50, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}
         >
           The purpose of our lives is to be happy.
-        </motion.div>
+        </m.div>
         <div style={gap(2)} />
-        <motion.h2
+        <m.h2
           {...fadeInLeft}
           style={{ margin: '0 0 0 50px', color: '#fff', fontSize: 14, fontWeight: 700 }}
         >
           我的计划/任务:
-        </motion.h2>
+        </m.h2>
         <div style={gap(1)} />
         <div style={{ ...gap(20), width: '100%' }}>
           <Carousel todos={todos} width={width} controller={scroll} onOpen={onOpen} />

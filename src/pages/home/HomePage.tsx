@@ -11,10 +11,11 @@ import { _showProtocol } from './showProtocol';
 
 export const FIRST_CARD_MARK = 'tovi:first-card';
 
-// The list page and the consent sheet are not needed for the first frame: they load
-// right after it, and are awaited only if the user is quicker than that.
-const detailPage = () => import('../details/DetailPage');
-const sheetStyle = () => import('../SheetStyle');
+import {
+  loadDetailPage as detailPage,
+  loadHomeDrawer,
+  loadSheetStyle as sheetStyle,
+} from './lazyParts';
 
 function newState() {
   return new _HomePageState(() => new CarouselScrollController());
@@ -67,7 +68,7 @@ export function HomePage() {
     if (state.status !== 'ready' || performance.getEntriesByName(FIRST_CARD_MARK).length) return;
     requestAnimationFrame(() => {
       performance.mark(FIRST_CARD_MARK);
-      setTimeout(() => void Promise.all([detailPage(), sheetStyle()]), 0);
+      setTimeout(() => void Promise.all([detailPage(), sheetStyle(), loadHomeDrawer()]), 0);
     });
   });
 

@@ -1,6 +1,6 @@
 import AccessAlarmRounded from '@mui/icons-material/AccessAlarmRounded';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { percentText, type TodoObject } from '../../objects/TodoObject';
@@ -42,7 +42,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
         boxSizing: 'border-box',
       }}
     >
-      <motion.div {...fadeInUp} style={{ width: '100%', height: '100%' }}>
+      <m.div {...fadeInUp} style={{ width: '100%', height: '100%' }}>
         <button
           type="button"
           className="list-card"
@@ -170,7 +170,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
             </div>
           </div>
         </button>
-      </motion.div>
+      </m.div>
     </div>
   );
 }
