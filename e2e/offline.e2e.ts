@@ -1,0 +1,121 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  phoneContext,
+  seedStorage,
+  startServer,
+  TIPS_KEY,
+  type Server,
+} from './harness';
+
+let server: Server;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('the installed web app', () => {
+  it('opens and works with no network after its first visit', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [TIPS_KEY]: '"1"' });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    // The service worker has cached the whole build once it controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '新建任务' }).click();
+    await page.getByRole('dialog', { name: '新建任务' }).getByRole('textbox').fill('离线也能记');
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('checkbox', { name: '离线也能记' }).waitFor();
+    const loaded = await page
+      .locator('.page-route main img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    expect(loaded).toBe(true);
+    await context.close();
+  });
+
+  it('serves a manifest that makes it installable', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await page.request.get(new URL(href!, server.url).href)).json();
+    expect(manifest).toMatchObject({
+      name: 'Tovi',
+      lang: 'zh-CN',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+    const sizes = manifest.icons.map((i: { sizes: string; purpose?: string }) => [
+      i.sizes,
+      i.purpose ?? 'any',
+    ]);
+    expect(sizes).toEqual(
+      expect.arrayContaining([
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ]),
+    );
+    for (const icon of manifest.icons) {
+      const res = await page.request.get(new URL(icon.src, server.url).href);
+      expect(res.headers()['content-type']).toBe('image/png');
+    }
+    await context.close();
+  });
+
+  it('breaks its own content security policy nowhere during a whole journey', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) errors.push(m.text());
+    });
+    await page.goto(server.url);
+    const csp = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("connect-src 'self'");
+    // The sheet, the drawer, a list with the dialog, and back again.
+    await page.getByRole('dialog', { name: '用户协议和隐私条款' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '打开导航菜单' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: /工作\/学习/ }).click({ force: true });
+    await page.getByRole('button', { name: '新建任务' }).click();
+    await page.getByRole('textbox').fill('<b>bold</b>');
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('checkbox', { name: '<b>bold</b>' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForTimeout(500);
+    const violations = await page.evaluate(
+      () => (window as unknown as { __violations: string[] }).__violations,
+    );
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(await page.evaluate((k) => localStorage.getItem(k), TIPS_KEY)).toBe('"1"');
+    await context.close();
+  });
+});
