@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const open = vi.fn(async (_options: { url: string }) => undefined);
+vi.mock('@capacitor/browser', () => ({ Browser: { open } }));
+const available = vi.fn((_name: string) => true);
+vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: available } }));
+
+const { Util } = await import('./Util');
+
+beforeEach(() => {
+  open.mockClear();
+  available.mockReturnValue(true);
+});
+
+describe('Util.cLaunchUrl', () => {
+  it('opens an https address in the browser view', async () => {
+    await Util.cLaunchUrl('https://tovi.example.com/privacy-tovi.html');
+    expect(open).toHaveBeenCalledWith({ url: 'https://tovi.example.com/privacy-tovi.html' });
+  });
+
+  it.each(['http://tovi.example.com/x.html', 'javascript:alert(1)', 'file:///etc/passwd'])(
+    'does nothing with %s',
+    async (address) => {
+      await Util.cLaunchUrl(address);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does nothing where there is no browser view', async () => {
+    available.mockReturnValue(false);
+    await Util.cLaunchUrl('https://tovi.example.com/user-tovi.html');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('rejects an address that does not parse', async () => {
+    await expect(Util.cLaunchUrl('not a url')).rejects.toBeInstanceOf(TypeError);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
