@@ -2,8 +2,8 @@
 // TypeScript and reuse the browser-journey helpers), then prints one table and writes the
 // figures as JSON under bench-results/.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem } from 'node:os';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,17 +12,27 @@ const results = join(root, 'bench-results');
 const parts = join(results, 'parts');
 const started = Date.now();
 
-function run(args) {
-  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+// A build of its own, outside dist/, so that other builds during the run cannot swap the
+// files being measured.
+const build = mkdtempSync(join(tmpdir(), 'tovi-bench-'));
+
+function run(args, env = {}) {
+  const r = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return r.status === 0;
 }
 
-if (!run(['vite', 'build', '--logLevel', 'warn'])) {
+if (!run(['vite', 'build', '--logLevel', 'warn', '--outDir', build, '--emptyOutDir'])) {
   console.error('bench: the build failed');
+  rmSync(build, { recursive: true, force: true });
   process.exit(1);
 }
 rmSync(parts, { recursive: true, force: true });
-const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts']);
+const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts'], { BENCH_DIST: build });
+rmSync(build, { recursive: true, force: true });
 
 let rows = [];
 const details = {};

@@ -78,7 +78,14 @@ it('measures TodoController.updateVo', { timeout: 300_000 }, async () => {
   const exponent = Math.log10(medians[3] / medians[1]) / 2;
   const perTaskUs = SIZES.map((n, i) => (medians[i] * 1000) / n);
   rows.push({
-    ...row(75, 'Save growth exponent 10³→10⁵', '', [exponent], '≈ 1 (linear, ≤ 1.2)', exponent <= 1.2),
+    ...row(
+      75,
+      'Save growth exponent 10³→10⁵',
+      '',
+      [exponent],
+      '≈ 1 (linear, ≤ 1.2)',
+      exponent <= 1.2,
+    ),
     note: `per-task save cost (µs): ${SIZES.map((n, i) => `${n}: ${perTaskUs[i].toFixed(3)}`).join(', ')}`,
   });
   writePart('save', rows, { node: process.version, sizes: details, perTaskUs, floors });
