@@ -48,7 +48,6 @@ function AgreementSheet({ close }: { close: () => void }) {
       // Neither a tap outside nor Escape puts the sheet away: only its buttons do.
       onClose={() => {}}
       slotProps={{ backdrop: { invisible: true, className: 'agreement-barrier' } }}
-      aria-labelledby="agreement-title"
     >
       <m.div
         role="dialog"

@@ -1,20 +1,16 @@
-import FamilyRestroomOutlined from '@mui/icons-material/FamilyRestroomOutlined';
-import Home from '@mui/icons-material/Home';
-import School from '@mui/icons-material/School';
-import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
-import Work from '@mui/icons-material/Work';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { CSSProperties } from 'react';
 import type { IconName } from '../objects/TodoObject';
+import { Icon } from './Icon';
+import type { IconPathName } from './iconPaths';
 
 const ICONS = {
-  home: Home,
-  work: Work,
-  school: School,
-  family_restroom_outlined: FamilyRestroomOutlined,
-  shopping_basket: ShoppingBasket,
-} satisfies Record<IconName, unknown>;
+  home: 'Home',
+  work: 'Work',
+  school: 'School',
+  family_restroom_outlined: 'FamilyRestroomOutlined',
+  shopping_basket: 'ShoppingBasket',
+} satisfies Record<IconName, IconPathName>;
 
-export function ListIcon({ name, ...props }: { name: IconName } & SvgIconProps) {
-  const Icon = ICONS[name];
-  return <Icon {...props} />;
+export function ListIcon({ name, style }: { name: IconName; style?: CSSProperties }) {
+  return <Icon name={ICONS[name]} style={style} />;
 }

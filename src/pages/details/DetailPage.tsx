@@ -133,7 +133,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
                 ...sharedIcon,
               }}
             >
-              <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color), fontSize: 24 }} />
+              <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color) }} />
             </span>
             <h1
               style={{

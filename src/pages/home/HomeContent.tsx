@@ -1,14 +1,8 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { m } from 'motion/react';
 import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import type { TodoController } from '../../objects/TodoController';
-import { fadeInLeft } from '../../ui/entrance';
+import { useFirstFrameShown } from '../../ui/firstFrame';
+import { Icon } from '../../ui/Icon';
 import { Carousel } from './Carousel';
 import type { CarouselScrollController } from './CarouselScrollController';
 import { loadHomeDrawer } from './lazyParts';
@@ -46,38 +40,38 @@ export const HomeContent = observer(function HomeContent({
   drawer,
 }: HomeContentProps) {
   const count = controller.updateCount;
+  const afterFirstFrame = useFirstFrameShown();
   const todos = controller.todos;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="打开导航菜单"
-            onClick={() => drawer.setOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', color: '#fff' }}
-          >
-            Tovi
-          </Typography>
-          <IconButton edge="end" aria-label="刷新" sx={{ color: '#fff' }} onClick={() => {}}>
-            <Refresh sx={{ fontSize: 26 }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Suspense fallback={null}>
-        <HomeDrawer
-          open={drawer.open}
-          onOpen={() => drawer.setOpen(true)}
-          onClose={() => drawer.setOpen(false)}
-        />
-      </Suspense>
+      <header className="app-bar">
+        <button
+          type="button"
+          className="app-bar__button app-bar__button--start"
+          aria-label="打开导航菜单"
+          onClick={() => drawer.setOpen(true)}
+        >
+          <Icon name="Menu" />
+        </button>
+        <h1 className="app-bar__title">Tovi</h1>
+        <button
+          type="button"
+          className="app-bar__button app-bar__button--end"
+          aria-label="刷新"
+          onClick={() => {}}
+        >
+          <Icon name="Refresh" size={26} />
+        </button>
+      </header>
+      {(afterFirstFrame || drawer.open) && (
+        <Suspense fallback={null}>
+          <HomeDrawer
+            open={drawer.open}
+            onOpen={() => drawer.setOpen(true)}
+            onClose={() => drawer.setOpen(false)}
+          />
+        </Suspense>
+      )}
       <main
         style={{
           position: 'relative',
@@ -95,27 +89,27 @@ export const HomeContent = observer(function HomeContent({
           Count: {count}
         </span>
         <div style={gap(2)} />
-        <m.div
-          {...fadeInLeft}
+        <div
+          className="entrance-left"
           style={{ marginLeft: 50, display: 'flex', alignItems: 'flex-start' }}
         >
           <img src="assets/images/yinhao.png" alt="" width={30} height={30} />
           <span style={{ color: '#fff', fontSize: 30, lineHeight: 1.15 }}>Hey, Just do it！</span>
-        </m.div>
+        </div>
         <div style={gap(1)} />
-        <m.div
-          {...fadeInLeft}
+        <div
+          className="entrance-left"
           style={{ marginLeft: 50, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}
         >
           The purpose of our lives is to be happy.
-        </m.div>
+        </div>
         <div style={gap(2)} />
-        <m.h2
-          {...fadeInLeft}
+        <h2
+          className="entrance-left"
           style={{ margin: '0 0 0 50px', color: '#fff', fontSize: 14, fontWeight: 700 }}
         >
           我的计划/任务:
-        </m.h2>
+        </h2>
         <div style={gap(1)} />
         <div style={{ ...gap(20), width: '100%' }}>
           <Carousel todos={todos} width={width} controller={scroll} onOpen={onOpen} />

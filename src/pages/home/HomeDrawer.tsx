@@ -1,6 +1,7 @@
 import AdbOutlined from '@mui/icons-material/AdbOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -34,17 +35,20 @@ export function HomeDrawer({
     >
       <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Colors.deepOrangeAccent) }} />
       <List disablePadding>
-        <ListItemButton
-          onClick={() => {
-            void Util.cLaunchUrl(privacyUrl);
-            onClose();
-          }}
-        >
-          <ListItemIcon>
-            <AdbOutlined />
-          </ListItemIcon>
-          <ListItemText primary="隐私协议" />
-        </ListItemButton>
+        {/* A list holds only list items. */}
+        <ListItem disablePadding>
+          <ListItemButton
+            onClick={() => {
+              void Util.cLaunchUrl(privacyUrl);
+              onClose();
+            }}
+          >
+            <ListItemIcon>
+              <AdbOutlined />
+            </ListItemIcon>
+            <ListItemText primary="隐私协议" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </SwipeableDrawer>
   );

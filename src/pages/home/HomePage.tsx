@@ -1,7 +1,7 @@
-import Button from '@mui/material/Button';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/Navigator';
 import { useOverlays } from '../../navigation/Overlays';
+import { markFirstFrame } from '../../ui/firstFrame';
 import { gradientToCss } from '../../ui/gradientCss';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { CarouselScrollController } from './CarouselScrollController';
@@ -68,6 +68,7 @@ export function HomePage() {
     if (state.status !== 'ready' || performance.getEntriesByName(FIRST_CARD_MARK).length) return;
     requestAnimationFrame(() => {
       performance.mark(FIRST_CARD_MARK);
+      markFirstFrame();
       setTimeout(() => void Promise.all([detailPage(), sheetStyle(), loadHomeDrawer()]), 0);
     });
   });
@@ -79,9 +80,9 @@ export function HomePage() {
         <p style={{ fontSize: 14, margin: '0 0 24px', color: 'rgba(0, 0, 0, 0.6)' }}>
           已保存的任务没有改动。请稍后重试。
         </p>
-        <Button variant="contained" onClick={() => setState(newState())}>
+        <button type="button" className="contained-button" onClick={() => setState(newState())}>
           重试
-        </Button>
+        </button>
       </div>
     );
   }

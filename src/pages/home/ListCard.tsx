@@ -1,10 +1,7 @@
-import AccessAlarmRounded from '@mui/icons-material/AccessAlarmRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { m } from 'motion/react';
 import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { percentText, type TodoObject } from '../../objects/TodoObject';
-import { fadeInUp } from '../../ui/entrance';
+import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import { ProgressRow } from '../../ui/ProgressRow';
 import { useShared } from '../../ui/shared';
@@ -42,7 +39,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
         boxSizing: 'border-box',
       }}
     >
-      <m.div {...fadeInUp} style={{ width: '100%', height: '100%' }}>
+      <div className="entrance-up" style={{ width: '100%', height: '100%' }}>
         <button
           type="button"
           className="list-card"
@@ -125,7 +122,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
                     ...backIcon,
                   }}
                 >
-                  <ArrowBack />
+                  <Icon name="ArrowBack" />
                 </span>
                 <span
                   style={{
@@ -137,15 +134,12 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
                     ...icon,
                   }}
                 >
-                  <ListIcon
-                    name={todo.icon}
-                    style={{ color: argbToCss(todo.color), fontSize: 24 }}
-                  />
+                  <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color) }} />
                 </span>
               </div>
               <span style={{ flex: 1 }} />
               <span style={{ display: 'flex', ...moreVert }}>
-                <AccessAlarmRounded style={{ color: argbToCss(Colors.grey), fontSize: 24 }} />
+                <Icon name="AccessAlarmRounded" style={{ color: argbToCss(Colors.grey) }} />
               </span>
             </div>
             <span style={{ whiteSpace: 'nowrap', fontSize: 14, ...numberOfTasks }}>
@@ -165,12 +159,13 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
               {todo.title}
             </span>
             <div style={{ flex: '1 1 0', minHeight: 0 }} />
-            <div style={{ width: '100%', ...progress }}>
+            {/* The card's name already says the percentage. */}
+            <div aria-hidden="true" style={{ width: '100%', ...progress }}>
               <ProgressRow value={fraction} color={todo.color} />
             </div>
           </div>
         </button>
-      </m.div>
+      </div>
     </div>
   );
 }
