@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The store's web side is needed for the very first read; loading it with the app saves a
+// round trip before the lists can show. On Android the native side answers instead.
+import '@capacitor/preferences/dist/esm/web';
 
 /** The part of the Preferences plugin that the app uses; tests pass an in-memory one. */
 export interface PreferenceStore {
