@@ -4,6 +4,18 @@ import './app.css';
 import { installBackHandling } from './navigation/backDispatcher';
 import { registerPlatformServices } from './platform/registerPlatform';
 import { runAsOnlyTab } from './singleTab';
+import { TodoController } from './objects/TodoController';
+import { serviceLocator } from './utils/serviceLocator';
+
+// A save waits for the end of the current task; one that is still waiting when the page is
+// hidden or closed is written at once.
+function flushSaves(): void {
+  if (serviceLocator.isRegistered(TodoController)) serviceLocator.find(TodoController).flush();
+}
+window.addEventListener('pagehide', flushSaves);
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') flushSaves();
+});
 
 registerPlatformServices();
 const root = createRoot(document.getElementById('root')!);

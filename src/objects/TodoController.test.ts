@@ -158,3 +158,35 @@ describe('TodoController.updateVo', () => {
     expect(stored()).toContain('kept');
   });
 });
+
+describe('saving', () => {
+  it('writes the saves asked for in one task as one document, after that task', async () => {
+    const c = new TodoController();
+    await c.init();
+    const before = prefs.writes.length;
+    const day = new Date(2024, 4, 3);
+    const saves = ['a', 'b', 'c'].map((text) => {
+      c.todos[0].tasks.set(day, [new TaskObject(day, text)]);
+      return c.updateVo(c.todos[0]);
+    });
+    expect(prefs.writes.length).toBe(before);
+    await Promise.all(saves);
+    expect(prefs.writes.length).toBe(before + 1);
+    expect(c.updateCount).toBe(3);
+    expect(stored()).toBe(JSON.stringify(c.todos));
+  });
+
+  it('writes a waiting save at once on flush', async () => {
+    const c = new TodoController();
+    await c.init();
+    const day = new Date(2024, 4, 3);
+    c.todos[1].tasks.set(day, [new TaskObject(day, 'before closing')]);
+    const save = c.updateVo(c.todos[1]);
+    c.flush();
+    // Only promise callbacks run here, no timer: the write must not wait for one.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(prefs.writes.at(-1)?.value).toContain('before closing');
+    await save;
+    expect(prefs.writes.filter((w) => w.value.includes('before closing'))).toHaveLength(1);
+  });
+});

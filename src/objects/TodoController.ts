@@ -2,6 +2,7 @@ import { createAtom, type IAtom } from 'mobx';
 import { LocalStorage } from '../utils/LocalStorage';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
+import { encodeDocument } from './documentText';
 import { TodoObject } from './TodoObject';
 
 export const TODO_KEY = 'todoObject_v1';
@@ -32,6 +33,8 @@ export class TodoController {
   private readonly _updateAtom: IAtom = createAtom('updateCount');
   private _updateCount = 0;
   private _todos: TodoObject[] | null = null;
+  /** The next write, not yet encoded: saves asked for before it runs share it. */
+  private _pendingWrite: { run: () => void; done: Promise<void> } | null = null;
 
   /** Completed saves in this run; observers re-render on each change. */
   get updateCount(): number {
@@ -56,7 +59,7 @@ export class TodoController {
         new TodoObject('家庭生活', 3, drawIndex(ColorChoices.choices.length)),
         new TodoObject('消费记录', 4, drawIndex(ColorChoices.choices.length)),
       ];
-      await LocalStorage.setString(TODO_KEY, seeded);
+      await LocalStorage.setEncoded(TODO_KEY, encodeDocument(seeded));
       this._todos = seeded;
       return;
     }
@@ -68,12 +71,37 @@ export class TodoController {
     return todos.length === 0 ? undefined : todos[index];
   }
 
+  /**
+   * Writes the whole document right after the current task, so that a tap is painted before
+   * the document is encoded. Saves asked for until then are written together, in one text
+   * that holds all of their changes; each of them completes when it is stored.
+   */
+  private _write(): Promise<void> {
+    if (this._pendingWrite) return this._pendingWrite.done;
+    let run!: () => void;
+    const done = new Promise<void>((resolve, reject) => {
+      run = () => {
+        if (this._pendingWrite?.run !== run) return;
+        this._pendingWrite = null;
+        LocalStorage.setEncoded(TODO_KEY, encodeDocument(this.todos)).then(resolve, reject);
+      };
+    });
+    this._pendingWrite = { run, done };
+    setTimeout(run, 0);
+    return done;
+  }
+
+  /** Writes a pending save now, e.g. when the page is about to be hidden or closed. */
+  flush(): void {
+    this._pendingWrite?.run();
+  }
+
   async updateVo(list: TodoObject): Promise<void> {
     const todos = this.todos;
     for (let i = 0; i < todos.length; i++) {
       if (todos[i].uuid === list.uuid) todos[i] = list;
     }
-    await LocalStorage.setString(TODO_KEY, todos);
+    await this._write();
     this._updateCount++;
     this._updateAtom.reportChanged();
     this._updateAtom.reportChanged();

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { encodeDocument } from './documentText';
 import { DocumentError } from './DocumentError';
 import { TaskObject } from './TaskObject';
 import { parseDocument } from './TodoController';
@@ -161,5 +163,42 @@ describe('the stored document', () => {
     }
     expect(error).toBeInstanceOf(DocumentError);
     expect((error as DocumentError).path).toBe(path);
+  });
+});
+
+describe('encodeDocument', () => {
+  const text = fc.string({ unit: 'binary', maxLength: 12 });
+  const day = fc.integer({ min: -3000, max: 3000 }).map((d) => new Date(2024, 0, 1 + d));
+  const task = fc.record({ date: day, task: text, completed: fc.boolean() });
+  const list = fc.record({
+    uuid: text,
+    title: text,
+    iconData: fc.integer({ min: -10, max: 10 }),
+    colorIndex: fc.integer({ min: 0, max: 8 }),
+    groups: fc.array(fc.tuple(day, fc.array(task, { minLength: 1, maxLength: 4 })), {
+      maxLength: 4,
+    }),
+  });
+
+  it('writes exactly what JSON.stringify writes for the same lists', () => {
+    fc.assert(
+      fc.property(fc.array(list, { maxLength: 5 }), (specs) => {
+        const lists = specs.map((s) => {
+          const l = new TodoObject(s.title, s.iconData, s.colorIndex);
+          l.uuid = s.uuid;
+          for (const [d, tasks] of s.groups) {
+            l.tasks.set(
+              d,
+              tasks.map((t) =>
+                Object.assign(new TaskObject(t.date, t.task), { completed: t.completed }),
+              ),
+            );
+          }
+          return l;
+        });
+        expect(encodeDocument(lists)).toBe(JSON.stringify(lists));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

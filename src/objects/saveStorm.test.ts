@@ -57,16 +57,29 @@ function change(c: TodoController, n: number, random: () => number): TodoObject 
   return list;
 }
 
-/** Starts the storm without awaiting any save; returns the saves and the state after each change. */
-function storm(c: TodoController, seed: number) {
+/**
+ * Starts the storm without awaiting any save. Now and then it lets a task pass, as a user's
+ * taps do, so the saves so far go out in one write while later ones pile up behind it.
+ * Returns the saves, the state after each change, and the write (batch) each save joined.
+ */
+async function storm(c: TodoController, seed: number) {
   const random = seeded(seed);
   const saves: Promise<void>[] = [];
   const states: string[] = [];
+  const batches: number[] = [];
+  let batch = 1;
   for (let n = 0; n < STORM; n++) {
-    saves.push(c.updateVo(change(c, n, random)));
+    const save = c.updateVo(change(c, n, random));
+    save.catch(() => undefined); // looked at once the storm is over
+    saves.push(save);
     states.push(JSON.stringify(c.todos));
+    batches.push(batch);
+    if (random() < 0.2 || n === STORM - 1) {
+      await new Promise((r) => setTimeout(r, 0));
+      batch++;
+    }
   }
-  return { saves, states };
+  return { saves, states, batches };
 }
 
 /** Every write after the seed is a state that existed, in the order the states came. */
@@ -100,8 +113,9 @@ describe('a storm of unawaited saves', () => {
     ['every other write slow', (i) => (i % 2 === 1 ? 3 : 0)],
   ])('leaves the final in-memory state in the store, with %s', async (_what, delay) => {
     prefs.setDelay = delay;
-    const { saves, states } = storm(controller, 42);
+    const { saves, states, batches } = await storm(controller, 42);
     await Promise.all(saves);
+    expect(prefs.writes).toHaveLength(1 + (batches.at(-1) ?? 0));
     const final = JSON.stringify(controller.todos);
     expect(states.at(-1)).toBe(final);
     expect(prefs.values.get(TODO_KEY)).toBe(final);
@@ -111,19 +125,21 @@ describe('a storm of unawaited saves', () => {
 });
 
 describe('a storm of unawaited saves, some of which fail', () => {
-  // Call 0 is the seed written by init; every seventh save of the storm fails.
+  // Write 0 is the seed written by init; every seventh write of the storm fails.
   const fails = (i: number) => i > 0 && i % 7 === 2;
   beforeEach(() => start(new FailingPreferences(fails)));
 
-  it('rejects just the failed saves, counts the others and ends with the final state stored', async () => {
+  it('rejects just the saves whose write failed, counts the others and keeps the last good state', async () => {
     prefs.setDelay = (i) => i % 3;
-    const { saves, states } = storm(controller, 1234);
+    const { saves, states, batches } = await storm(controller, 1234);
     const outcomes = await Promise.allSettled(saves);
-    const rejected = outcomes.flatMap((o, n) => (o.status === 'rejected' ? [n + 1] : []));
-    const expected = Array.from({ length: STORM }, (_, n) => n + 1).filter(fails);
+    const rejected = outcomes.flatMap((o, n) => (o.status === 'rejected' ? [n] : []));
+    const expected = batches.flatMap((b, n) => (fails(b) ? [n] : []));
+    expect(expected.length).toBeGreaterThan(0);
     expect(rejected).toEqual(expected);
     expect(controller.updateCount).toBe(STORM - expected.length);
-    expect(prefs.values.get(TODO_KEY)).toBe(JSON.stringify(controller.todos));
+    const lastGood = batches.reduce((at, b, n) => (fails(b) ? at : n), -1);
+    expect(prefs.values.get(TODO_KEY)).toBe(states[lastGood]);
     expectWritesInOrder(prefs, states);
   });
 });

@@ -46,6 +46,11 @@ export class LocalStorage {
     if (text === undefined) {
       return Promise.reject(new TypeError(`cannot encode the value for "${key}" as JSON`));
     }
+    return LocalStorage.setEncoded(key, text);
+  }
+
+  /** Stores a text that is already the JSON encoding of a value. */
+  static setEncoded(key: string, text: string): Promise<void> {
     const target = store;
     const run = writes.then(
       () => target.set({ key, value: text }),

@@ -8,6 +8,7 @@ import type { TransitionProps } from '@mui/material/transitions';
 import { animate } from 'motion/react';
 import {
   cloneElement,
+  memo,
   forwardRef,
   useEffect,
   useImperativeHandle,
@@ -69,7 +70,12 @@ export interface AddTaskDialogProps {
   onConfirm: () => void;
 }
 
-export function AddTaskDialog({ open, onTextChange, onCancel, onConfirm }: AddTaskDialogProps) {
+export const AddTaskDialog = memo(function AddTaskDialog({
+  open,
+  onTextChange,
+  onCancel,
+  onConfirm,
+}: AddTaskDialogProps) {
   useBackLayer(Priority.dialog, open, onCancel);
   return (
     <Dialog
@@ -100,4 +106,4 @@ export function AddTaskDialog({ open, onTextChange, onCancel, onConfirm }: AddTa
       </DialogActions>
     </Dialog>
   );
-}
+});

@@ -4,10 +4,20 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { ListIcon } from '../../ui/ListIcon';
+import type { TaskObject } from '../../objects/TaskObject';
 import { ProgressRow } from '../../ui/ProgressRow';
 import { useShared } from '../../ui/shared';
 import { useBackLayer } from '../../navigation/useBackLayer';
@@ -22,14 +32,40 @@ export interface DetailPageProps {
 }
 
 /** One list's page: header, animated progress bar and the tasks grouped by day. */
+/** The progress row; only it re-renders while the bar moves. */
+const AnimatedProgress = memo(function AnimatedProgress({
+  state,
+  bar,
+}: {
+  state: _DetailPageState;
+  bar: { subscribe: (l: () => void) => () => void };
+}) {
+  const value = useSyncExternalStore(bar.subscribe, () => state.barValue);
+  const todo = state._todoObject;
+  return <ProgressRow value={value} color={todo.color} label={`${todo.title} 完成度`} />;
+});
+
+const HIDDEN_UNTIL_REVEALED = { opacity: 0, transform: 'scale(0)' };
+
 export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saveFailed, setSaveFailed] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const reveal = useRef<HTMLDivElement>(null);
+  const [bar] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      notify: () => listeners.forEach((l) => l()),
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+    };
+  });
   const [state] = useState(() => {
     const s = new _DetailPageState(todoIndex, {
       onChange: rebuild,
+      onBar: bar.notify,
       onReveal: (v) => {
         if (reveal.current) {
           reveal.current.style.opacity = String(v);
@@ -48,6 +84,10 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
 
   useBackLayer(Priority.detail, true, onClose);
 
+  // The page takes the focus, at its back button, so the keyboard starts from the top of it.
+  const backButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => backButton.current?.focus({ preventScroll: true }), []);
+
   const todo = state._todoObject;
   const uuid = todo.uuid;
   const sharedBackground = useShared(uuid, '_background');
@@ -58,7 +98,15 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const sharedIcon = useShared(uuid, '_icon');
   const sharedTitle = useShared(uuid, '_title');
   const sharedProgress = useShared(uuid, '_progress_bar');
-  const closeDialog = () => setDialogOpen(false);
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
+  const onTextChange = useCallback((text: string) => (state._newTaskText = text), [state]);
+  const onConfirm = useCallback(() => {
+    if (state._addTask()) setDialogOpen(false);
+  }, [state]);
+  const onToggle = useCallback((task: TaskObject, v: boolean) => state.toggle(task, v), [state]);
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const todayDate = useMemo(() => new Date(today), [today]);
 
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 1100 }}>
@@ -82,6 +130,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
         <AppBar position="static" color="transparent" elevation={0}>
           <Toolbar>
             <IconButton
+              ref={backButton}
               edge="start"
               aria-label="返回"
               onClick={onClose}
@@ -150,24 +199,23 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
           </div>
           <div style={{ height: 10, flex: 'none' }} />
           <div style={{ marginBottom: 30, flex: 'none', ...sharedProgress }}>
-            <ProgressRow value={state.barValue} color={todo.color} label={`${todo.title} 完成度`} />
+            <AnimatedProgress state={state} bar={bar} />
           </div>
           <TaskList
             ref={reveal}
             todo={todo}
-            now={new Date()}
-            onToggle={(task, v) => state.toggle(task, v)}
-            style={{ opacity: 0, transform: 'scale(0)' }}
+            version={state.version}
+            now={todayDate}
+            onToggle={onToggle}
+            style={HIDDEN_UNTIL_REVEALED}
           />
         </main>
       </div>
       <AddTaskDialog
         open={dialogOpen}
-        onTextChange={(text) => (state._newTaskText = text)}
+        onTextChange={onTextChange}
         onCancel={closeDialog}
-        onConfirm={() => {
-          if (state._addTask()) closeDialog();
-        }}
+        onConfirm={onConfirm}
       />
       <Snackbar
         open={saveFailed}

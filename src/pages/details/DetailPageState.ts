@@ -7,8 +7,10 @@ import type { TodoObject } from '../../objects/TodoObject';
 import { serviceLocator } from '../../utils/serviceLocator';
 
 export interface DetailPageHooks {
-  /** The page must show new values (bar, rows, count). */
+  /** The page must show new values (rows, count). */
   onChange: () => void;
+  /** The bar moved; on every frame of its run. Without it, onChange hears these too. */
+  onBar?: () => void;
   /** The list reveal moved; called on every frame of it. */
   onReveal?: (value: number) => void;
   /** A save did not reach the store. */
@@ -22,6 +24,8 @@ export class _DetailPageState {
   barPercent = 0;
   barValue = 0.0;
   _newTaskText = '';
+  /** Counts changes of the list's tasks, so views can tell when to rebuild. */
+  version = 0;
   readonly animationBar: AnimationController;
   readonly animT: Tween;
   readonly scaleAnimation: AnimationController;
@@ -43,7 +47,7 @@ export class _DetailPageState {
     this.animationBar = new AnimationController({ durationMs: 100, scheduler: hooks.scheduler });
     this.animationBar.addListener(() => {
       this.barValue = this.animT.transform(this.animationBar.value);
-      this.hooks.onChange();
+      (this.hooks.onBar ?? this.hooks.onChange)();
     });
     this.animT = new Tween(this.barPercent, this.barPercent);
     this.scaleAnimation.addListener(() => this.hooks.onReveal?.(this.scaleAnimation.value));
@@ -79,6 +83,7 @@ export class _DetailPageState {
   /** A row asked for a new flag. */
   toggle(task: TaskObject, value: boolean): void {
     task.completed = value;
+    this.version++;
     void this.updateBarPercent();
     this.hooks.onChange();
     this.save();
@@ -96,6 +101,7 @@ export class _DetailPageState {
     const group = this._todoObject.tasks.get(day);
     if (group) group.unshift(task);
     else this._todoObject.tasks.set(day, [task]);
+    this.version++;
     this.save();
     this.hooks.onChange();
     return true;

@@ -1,6 +1,6 @@
 import Alarm from '@mui/icons-material/Alarm';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useRef, type CSSProperties } from 'react';
+import { forwardRef, memo, useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { CustomCheckboxListTile } from '../../CustomCheckboxTile';
 import type { TaskObject } from '../../objects/TaskObject';
 import type { TodoObject } from '../../objects/TodoObject';
@@ -23,23 +23,57 @@ export function taskRows(todo: TodoObject, now: Date): Row[] {
 
 export interface TaskListProps {
   todo: TodoObject;
+  /** Changes whenever the list's tasks change in place. */
+  version: number;
   now: Date;
   onToggle: (task: TaskObject, value: boolean) => void;
   style?: CSSProperties;
 }
 
 /** The tasks grouped by day. Only the rows in view are rendered, so long lists stay fast. */
-export const TaskList = forwardRef<HTMLDivElement, TaskListProps>(function TaskList(
-  { todo, now, onToggle, style },
+/** One task row; re-renders only when its own task changes. */
+const TaskRow = memo(function TaskRow({
+  task,
+  completed,
+  color,
+  onToggle,
+}: {
+  task: TaskObject;
+  completed: boolean;
+  color: number;
+  onToggle: (task: TaskObject, value: boolean) => void;
+}) {
+  return (
+    <CustomCheckboxListTile
+      value={completed}
+      onChanged={(v) => onToggle(task, v)}
+      activeColor={color}
+      title={task.task}
+      trailing={<Alarm />}
+    />
+  );
+});
+
+const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList(
+  { todo, version, now, onToggle, style },
   revealRef,
 ) {
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = taskRows(todo, now);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the tasks change in place; version tells
+  const rows = useMemo(() => taskRows(todo, now), [todo, now, version]);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const estimateSize = useCallback(
+    (i: number) => (rowsRef.current[i].kind === 'header' ? 20 : 50),
+    [],
+  );
+  const getItemKey = useCallback((i: number) => rowsRef.current[i].key, []);
+  const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i].kind === 'header' ? 20 : 50),
-    getItemKey: (i) => rows[i].key,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 8,
   });
   const color = todo.color;
@@ -71,12 +105,11 @@ export const TaskList = forwardRef<HTMLDivElement, TaskListProps>(function TaskL
                 {row.kind === 'header' ? (
                   <div className="group-header">{row.label}</div>
                 ) : (
-                  <CustomCheckboxListTile
-                    value={row.task.completed}
-                    onChanged={(v) => onToggle(row.task, v)}
-                    activeColor={color}
-                    title={row.task.task}
-                    trailing={<Alarm />}
+                  <TaskRow
+                    task={row.task}
+                    completed={row.task.completed}
+                    color={color}
+                    onToggle={onToggle}
                   />
                 )}
               </div>
@@ -87,3 +120,5 @@ export const TaskList = forwardRef<HTMLDivElement, TaskListProps>(function TaskL
     </div>
   );
 });
+
+export const TaskList = memo(TaskListView);

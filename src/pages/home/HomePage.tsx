@@ -90,7 +90,17 @@ export function HomePage() {
 
   const open = (todoIndex: number) => {
     void detailPage().then(({ DetailPage }) =>
-      navigator.push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />).then(rebuild),
+      navigator
+        .push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />)
+        .then(() => {
+          rebuild();
+          // Back on the home page, the focus returns to the card that was opened.
+          setTimeout(() =>
+            document
+              .querySelector<HTMLElement>(`.list-card[data-position="${todoIndex}"]`)
+              ?.focus({ preventScroll: true }),
+          );
+        }),
     );
   };
 
