@@ -205,6 +205,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             ref={reveal}
             todo={todo}
             version={state.version}
+            subscribeFlags={state.subscribeFlags}
             now={todayDate}
             onToggle={onToggle}
             style={HIDDEN_UNTIL_REVEALED}

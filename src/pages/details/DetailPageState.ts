@@ -24,8 +24,9 @@ export class _DetailPageState {
   barPercent = 0;
   barValue = 0.0;
   _newTaskText = '';
-  /** Counts changes of the list's tasks, so views can tell when to rebuild. */
+  /** Counts added tasks, so views can tell when the rows must be rebuilt. */
   version = 0;
+  private readonly flagListeners = new Set<() => void>();
   readonly animationBar: AnimationController;
   readonly animT: Tween;
   readonly scaleAnimation: AnimationController;
@@ -80,12 +81,17 @@ export class _DetailPageState {
     });
   }
 
-  /** A row asked for a new flag. */
+  /** Calls `listener` whenever a task's flag changes; rows re-read their own flag then. */
+  subscribeFlags = (listener: () => void): (() => void) => {
+    this.flagListeners.add(listener);
+    return () => void this.flagListeners.delete(listener);
+  };
+
+  /** A row asked for a new flag. Only the rows and the bar change, not the page around. */
   toggle(task: TaskObject, value: boolean): void {
     task.completed = value;
-    this.version++;
     void this.updateBarPercent();
-    this.hooks.onChange();
+    for (const l of this.flagListeners) l();
     this.save();
   }
 

@@ -1,6 +1,16 @@
 import Alarm from '@mui/icons-material/Alarm';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, memo, useCallback, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { CustomCheckboxListTile } from '../../CustomCheckboxTile';
 import type { TaskObject } from '../../objects/TaskObject';
 import type { TodoObject } from '../../objects/TodoObject';
@@ -27,22 +37,25 @@ export interface TaskListProps {
   version: number;
   now: Date;
   onToggle: (task: TaskObject, value: boolean) => void;
+  /** Subscribes to changes of the tasks' flags. */
+  subscribeFlags: (listener: () => void) => () => void;
   style?: CSSProperties;
 }
 
 /** The tasks grouped by day. Only the rows in view are rendered, so long lists stay fast. */
-/** One task row; re-renders only when its own task changes. */
+/** One task row; re-renders only when its own task's flag changes. */
 const TaskRow = memo(function TaskRow({
   task,
-  completed,
   color,
   onToggle,
+  subscribeFlags,
 }: {
   task: TaskObject;
-  completed: boolean;
   color: number;
   onToggle: (task: TaskObject, value: boolean) => void;
+  subscribeFlags: (listener: () => void) => () => void;
 }) {
+  const completed = useSyncExternalStore(subscribeFlags, () => task.completed);
   return (
     <CustomCheckboxListTile
       value={completed}
@@ -55,12 +68,19 @@ const TaskRow = memo(function TaskRow({
 });
 
 const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList(
-  { todo, version, now, onToggle, style },
+  { todo, version, now, onToggle, subscribeFlags, style },
   revealRef,
 ) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The rows come one frame after the page: the list starts its reveal from nothing anyway,
+  // and the page change should not wait for a long list.
+  const [showRows, setShowRows] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShowRows(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the tasks change in place; version tells
-  const rows = useMemo(() => taskRows(todo, now), [todo, now, version]);
+  const rows = useMemo(() => (showRows ? taskRows(todo, now) : []), [todo, now, version, showRows]);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const estimateSize = useCallback(
@@ -107,9 +127,9 @@ const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList
                 ) : (
                   <TaskRow
                     task={row.task}
-                    completed={row.task.completed}
                     color={color}
                     onToggle={onToggle}
+                    subscribeFlags={subscribeFlags}
                   />
                 )}
               </div>
