@@ -177,6 +177,23 @@ describe('the home screen', () => {
     await page.context().close();
   });
 
+  it('opens the drawer with a swipe from the left edge, but not from a list page', async () => {
+    const page = await openHome();
+    const entry = page.getByRole('button', { name: '隐私协议' });
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await page.waitForTimeout(1100);
+    await touchDrag(page, { x: 5, y: 400 }, { x: 250, y: 400 }, { steps: 10, ms: 200 });
+    await page.waitForTimeout(400);
+    expect(await entry.isVisible()).toBe(false);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    await page.waitForTimeout(500); // the page change back takes touches only once it is over
+    await touchDrag(page, { x: 5, y: 400 }, { x: 250, y: 400 }, { steps: 10, ms: 200 });
+    await expect.poll(() => entry.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('does nothing on refresh', async () => {
     const page = await openHome();
     const look = async () => ({

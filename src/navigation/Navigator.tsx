@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { SharedNamesActive } from '../ui/shared';
+import { ScreenOnTop } from '../ui/shared';
 import { changePage } from './viewTransition';
 
 export const OPEN_MS = 1000;
@@ -61,17 +61,17 @@ export function Navigator({ home }: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={api}>
-      <SharedNamesActive.Provider value={routes.length === 0}>
+      <ScreenOnTop.Provider value={routes.length === 0}>
         <div inert={routes.length > 0} aria-hidden={routes.length > 0 || undefined}>
           {home}
         </div>
-      </SharedNamesActive.Provider>
+      </ScreenOnTop.Provider>
       {routes.map((route, i) => (
-        <SharedNamesActive.Provider key={route.key} value={i === routes.length - 1}>
+        <ScreenOnTop.Provider key={route.key} value={i === routes.length - 1}>
           <div className="page-route" inert={i < routes.length - 1}>
             {route.render(() => pop(route))}
           </div>
-        </SharedNamesActive.Provider>
+        </ScreenOnTop.Provider>
       ))}
     </NavigatorContext.Provider>
   );
