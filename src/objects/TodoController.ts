@@ -1,5 +1,6 @@
 import { createAtom, type IAtom } from 'mobx';
 import { LocalStorage } from '../utils/LocalStorage';
+import { nextTask } from '../utils/nextTask';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
 import { encodeDocument } from './documentText';
@@ -72,8 +73,8 @@ export class TodoController {
   }
 
   /**
-   * Writes the whole document right after the current task, so that a tap is painted before
-   * the document is encoded. Saves asked for until then are written together, in one text
+   * Writes the whole document in a task right after the current one, so that the tap's own
+   * work comes first. Saves asked for until then are written together, in one text
    * that holds all of their changes; each of them completes when it is stored.
    */
   private _write(): Promise<void> {
@@ -87,7 +88,7 @@ export class TodoController {
       };
     });
     this._pendingWrite = { run, done };
-    setTimeout(run, 0);
+    nextTask(run);
     return done;
   }
 

@@ -75,6 +75,8 @@ async function storm(c: TodoController, seed: number) {
     states.push(JSON.stringify(c.todos));
     batches.push(batch);
     if (random() < 0.2 || n === STORM - 1) {
+      // The batch's write starts here at the latest, then other work may run.
+      c.flush();
       await new Promise((r) => setTimeout(r, 0));
       batch++;
     }
