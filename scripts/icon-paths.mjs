@@ -1,5 +1,5 @@
-// Writes src/ui/iconPaths.ts: the path data of the Material icons the first screen draws,
-// read from @mui/icons-material, so that screen can draw them without the UI library.
+// Writes src/ui/iconPaths.ts: the path data of the Material icons the pages draw, read from
+// @mui/icons-material, so that the pages can draw them without the UI library.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -14,6 +14,9 @@ const names = [
   'School',
   'FamilyRestroomOutlined',
   'ShoppingBasket',
+  'AddCircle',
+  'Alarm',
+  'Check',
 ];
 
 const lines = [

@@ -1,6 +1,6 @@
-import Check from '@mui/icons-material/Check';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { argbToCss, type Argb } from './objects/argb';
+import { Icon } from './ui/Icon';
 
 /** Icons in the row's outer slots on a light theme. */
 const ICON_COLOR = 'rgba(0, 0, 0, 0.451)'; // 0x73000000
@@ -75,7 +75,7 @@ export function CustomCheckboxListTile({
       aria-hidden="true"
       style={value ? { background: color, borderColor: color } : undefined}
     >
-      {value && <Check style={{ fontSize: 16, color: '#fff' }} />}
+      {value && <Icon name="Check" size={16} style={{ color: '#fff' }} />}
     </span>
   );
   return (

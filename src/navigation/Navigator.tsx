@@ -62,13 +62,20 @@ export function Navigator({ home }: { home: ReactNode }) {
   return (
     <NavigatorContext.Provider value={api}>
       <ScreenOnTop.Provider value={routes.length === 0}>
-        <div inert={routes.length > 0} aria-hidden={routes.length > 0 || undefined}>
+        <div
+          className={routes.length > 0 ? 'screen-covered' : undefined}
+          inert={routes.length > 0}
+          aria-hidden={routes.length > 0 || undefined}
+        >
           {home}
         </div>
       </ScreenOnTop.Provider>
       {routes.map((route, i) => (
         <ScreenOnTop.Provider key={route.key} value={i === routes.length - 1}>
-          <div className="page-route" inert={i < routes.length - 1}>
+          <div
+            className={i < routes.length - 1 ? 'page-route screen-covered' : 'page-route'}
+            inert={i < routes.length - 1}
+          >
             {route.render(() => pop(route))}
           </div>
         </ScreenOnTop.Provider>

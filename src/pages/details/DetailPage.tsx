@@ -1,9 +1,4 @@
-import AddCircle from '@mui/icons-material/AddCircle';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import {
   memo,
   useCallback,
@@ -16,10 +11,11 @@ import {
 } from 'react';
 import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
+import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import type { TaskObject } from '../../objects/TaskObject';
 import { ProgressRow } from '../../ui/ProgressRow';
-import { useShared } from '../../ui/shared';
+import { sharedStyle } from '../../ui/shared';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { Priority } from '../../navigation/backStack';
 import { AddTaskDialog } from './AddTaskDialog';
@@ -90,14 +86,14 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
 
   const todo = state._todoObject;
   const uuid = todo.uuid;
-  const sharedBackground = useShared(uuid, '_background');
-  const sharedBackIcon = useShared(uuid, '_backIcon');
-  const sharedAdd = useShared(uuid, '_more_vert');
-  const sharedImage = useShared(uuid, '_bg_img');
-  const sharedCount = useShared(uuid, '_number_of_tasks');
-  const sharedIcon = useShared(uuid, '_icon');
-  const sharedTitle = useShared(uuid, '_title');
-  const sharedProgress = useShared(uuid, '_progress_bar');
+  const sharedBackground = sharedStyle(uuid, '_background');
+  const sharedBackIcon = sharedStyle(uuid, '_backIcon');
+  const sharedAdd = sharedStyle(uuid, '_more_vert');
+  const sharedImage = sharedStyle(uuid, '_bg_img');
+  const sharedCount = sharedStyle(uuid, '_number_of_tasks');
+  const sharedIcon = sharedStyle(uuid, '_icon');
+  const sharedTitle = sharedStyle(uuid, '_title');
+  const sharedProgress = sharedStyle(uuid, '_progress_bar');
   const closeDialog = useCallback(() => setDialogOpen(false), []);
   const onTextChange = useCallback((text: string) => (state._newTaskText = text), [state]);
   const onConfirm = useCallback(() => {
@@ -127,31 +123,31 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
           background: 'transparent',
         }}
       >
-        <AppBar position="static" color="transparent" elevation={0}>
-          <Toolbar>
-            <IconButton
-              ref={backButton}
-              edge="start"
-              aria-label="返回"
-              onClick={onClose}
-              style={{ color: argbToCss(Colors.grey), ...sharedBackIcon }}
-            >
-              <ArrowBack />
-            </IconButton>
-            <span style={{ flex: 1 }} />
-            <IconButton
-              edge="end"
-              aria-label="新建任务"
-              onClick={() => {
-                state._showDialogReset();
-                setDialogOpen(true);
-              }}
-              style={{ color: argbToCss(Colors.green), padding: 4, ...sharedAdd }}
-            >
-              <AddCircle style={{ fontSize: 40 }} />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <header className="page-bar">
+          <button
+            ref={backButton}
+            type="button"
+            className="icon-button icon-button--start"
+            aria-label="返回"
+            onClick={onClose}
+            style={{ color: argbToCss(Colors.grey), ...sharedBackIcon }}
+          >
+            <Icon name="ArrowBack" />
+          </button>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className="icon-button icon-button--end"
+            aria-label="新建任务"
+            onClick={() => {
+              state._showDialogReset();
+              setDialogOpen(true);
+            }}
+            style={{ color: argbToCss(Colors.green), padding: 4, ...sharedAdd }}
+          >
+            <Icon name="AddCircle" size={40} />
+          </button>
+        </header>
         <main
           style={{
             flex: '1 1 0',

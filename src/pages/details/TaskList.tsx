@@ -1,4 +1,3 @@
-import Alarm from '@mui/icons-material/Alarm';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   forwardRef,
@@ -10,10 +9,12 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type RefObject,
 } from 'react';
 import { CustomCheckboxListTile } from '../../CustomCheckboxTile';
 import type { TaskObject } from '../../objects/TaskObject';
 import type { TodoObject } from '../../objects/TodoObject';
+import { Icon } from '../../ui/Icon';
 import { dayLabel } from './dayLabel';
 
 type Row =
@@ -43,6 +44,8 @@ export interface TaskListProps {
 }
 
 /** The tasks grouped by day. Only the rows in view are rendered, so long lists stay fast. */
+const ALARM = <Icon name="Alarm" />;
+
 /** One task row; re-renders only when its own task's flag changes. */
 const TaskRow = memo(function TaskRow({
   task,
@@ -62,25 +65,19 @@ const TaskRow = memo(function TaskRow({
       onChanged={(v) => onToggle(task, v)}
       activeColor={color}
       title={task.task}
-      trailing={<Alarm />}
+      trailing={ALARM}
     />
   );
 });
 
-const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList(
-  { todo, version, now, onToggle, subscribeFlags, style },
-  revealRef,
-) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The rows come one frame after the page: the list starts its reveal from nothing anyway,
-  // and the page change should not wait for a long list.
-  const [showRows, setShowRows] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShowRows(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
+type RowsProps = Omit<TaskListProps, 'style'> & {
+  scroller: RefObject<HTMLDivElement | null>;
+};
+
+/** The rows in view and the scroll height of all of them. */
+function VirtualRows({ todo, version, now, onToggle, subscribeFlags, scroller }: RowsProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the tasks change in place; version tells
-  const rows = useMemo(() => (showRows ? taskRows(todo, now) : []), [todo, now, version, showRows]);
+  const rows = useMemo(() => taskRows(todo, now), [todo, now, version]);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const estimateSize = useCallback(
@@ -88,7 +85,7 @@ const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList
     [],
   );
   const getItemKey = useCallback((i: number) => rowsRef.current[i].key, []);
-  const getScrollElement = useCallback(() => scroller.current, []);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
@@ -98,6 +95,53 @@ const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList
   });
   const color = todo.color;
   return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        return (
+          <div
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {row.kind === 'header' ? (
+              <div className="group-header">{row.label}</div>
+            ) : (
+              <TaskRow
+                task={row.task}
+                color={color}
+                onToggle={onToggle}
+                subscribeFlags={subscribeFlags}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList(
+  { style, ...rowsProps },
+  revealRef,
+) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The rows come one frame after the page: the list starts its reveal from nothing anyway,
+  // and the page change should not wait for measuring a long list.
+  const [showRows, setShowRows] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShowRows(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
     <div ref={revealRef} style={{ flex: '1 1 0', minHeight: 0, ...style }}>
       <div
         ref={scroller}
@@ -105,37 +149,7 @@ const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList
         aria-label="任务"
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            return (
-              <div
-                key={item.key}
-                role="listitem"
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
-                {row.kind === 'header' ? (
-                  <div className="group-header">{row.label}</div>
-                ) : (
-                  <TaskRow
-                    task={row.task}
-                    color={color}
-                    onToggle={onToggle}
-                    subscribeFlags={subscribeFlags}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
+        {showRows && <VirtualRows {...rowsProps} scroller={scroller} />}
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { percentText, type TodoObject } from '../../objects/TodoObject';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import { ProgressRow } from '../../ui/ProgressRow';
-import { useShared } from '../../ui/shared';
+import { sharedStyle } from '../../ui/shared';
 
 export interface ListCardProps {
   todo: TodoObject;
@@ -20,14 +20,14 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
   const count = todo.taskAmount();
   const fraction = todo.percentComplete();
   const percent = percentText(fraction);
-  const background = useShared(uuid, '_background');
-  const image = useShared(uuid, '_bg_img');
-  const backIcon = useShared(uuid, '_backIcon');
-  const icon = useShared(uuid, '_icon');
-  const moreVert = useShared(uuid, '_more_vert');
-  const numberOfTasks = useShared(uuid, '_number_of_tasks');
-  const title = useShared(uuid, '_title');
-  const progress = useShared(uuid, '_progress_bar');
+  const background = sharedStyle(uuid, '_background');
+  const image = sharedStyle(uuid, '_bg_img');
+  const backIcon = sharedStyle(uuid, '_backIcon');
+  const icon = sharedStyle(uuid, '_icon');
+  const moreVert = sharedStyle(uuid, '_more_vert');
+  const numberOfTasks = sharedStyle(uuid, '_number_of_tasks');
+  const title = sharedStyle(uuid, '_title');
+  const progress = sharedStyle(uuid, '_progress_bar');
 
   return (
     <div
