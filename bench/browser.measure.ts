@@ -1,6 +1,4 @@
 // The in-browser measurements: the production build in the phone context, CPU slowed 4×.
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
@@ -35,33 +33,8 @@ let server: Server;
  * Serves the bench's own build (BENCH_DIST, made by bench/run.mjs), so that a rebuild of
  * dist/ by someone else during the run cannot change the files under measurement.
  */
-async function serveBuild(): Promise<Server> {
-  const dir = process.env.BENCH_DIST;
-  if (!dir) return startServer();
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DIST_DIR: dir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-  return {
-    url,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
+function serveBuild(): Promise<Server> {
+  return startServer(process.env.BENCH_DIST);
 }
 let browser: Browser;
 const rows: Row[] = [];

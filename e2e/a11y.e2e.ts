@@ -1,27 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DOC_KEY,
-  launchBrowser,
-  phoneContext,
-  seedStorage,
-  startServer,
-  TIPS_KEY,
-  waitForRest,
-  type Server,
-} from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, DOC_KEY, phoneContext, seedStorage, TIPS_KEY, waitForRest } from './harness';
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appUnderTest();
 
 const TITLES = ['日常点滴', '工作/学习', '家庭生活', '消费记录'];
 const MONDAY = '2026-01-05T00:00:00.000';
@@ -95,10 +77,10 @@ async function violations(page: Page, disabledRules: string[] = []) {
 }
 
 async function openHome(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(app.browser);
   const page = await context.newPage();
   await seedStorage(page, { [DOC_KEY]: DOCUMENT, [TIPS_KEY]: '"1"' });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await card(page, '消费记录').waitFor();
   // The heading and the cards fade in as they slide.
   await settled(page, () => {
@@ -112,12 +94,12 @@ async function openHome(): Promise<Page> {
 
 /** A first start with time held still, moved past the sheet's delay, then let run. */
 async function freshStartWithSheet(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(app.browser);
   const page = await context.newPage();
   const start = new Date(2026, 0, 5, 9, 0);
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start);
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await card(page, '日常点滴').waitFor();
   await page.clock.runFor(2100);
   await page.clock.resume();

@@ -1,37 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  phoneContext,
-  seedStorage,
-  startServer,
-  TIPS_KEY,
-  touchDrag,
-  type Server,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, phoneContext, seedStorage, TIPS_KEY, touchDrag } from './harness';
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appUnderTest();
 
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
 const tips = (page: Page) => page.evaluate((k) => localStorage.getItem(k), TIPS_KEY);
 
 async function freshStart(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(app.browser);
   const page = await context.newPage();
   // Time stands still from the start until a test moves it.
   const start = new Date(2026, 0, 5, 9, 0);
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start);
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('button', { name: /日常点滴/ }).waitFor();
   return page;
 }
@@ -88,13 +71,13 @@ describe('the consent sheet', () => {
   });
 
   it.each([[''], ['"1"'], ['yes']])('does not show with loginTips holding %j', async (value) => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await seedStorage(page, { [TIPS_KEY]: value });
     const start = new Date(2026, 0, 5, 9, 0);
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('button', { name: /日常点滴/ }).waitFor();
     await page.clock.runFor(4000);
     expect(await sheetOf(page).count()).toBe(0);
@@ -102,9 +85,9 @@ describe('the consent sheet', () => {
   });
 
   it('comes up over a detail page opened in the first two seconds, which is there after agreeing', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('button', { name: /日常点滴/ }).click();
     const back = page.getByRole('button', { name: '返回' });
     await back.waitFor();
@@ -145,10 +128,10 @@ describe('the consent sheet', () => {
 
 describe('the back action', () => {
   async function accepted(): Promise<Page> {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await seedStorage(page, { [TIPS_KEY]: '"1"' });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('button', { name: /日常点滴/ }).waitFor();
     return page;
   }
@@ -166,7 +149,7 @@ describe('the back action', () => {
     expect(await back.count()).toBe(1);
     await page.goBack();
     await expect.poll(() => back.count()).toBe(0);
-    expect(new URL(page.url()).origin).toBe(new URL(server.url).origin);
+    expect(new URL(page.url()).origin).toBe(new URL(app.server.url).origin);
     await page.context().close();
   });
 
@@ -177,7 +160,7 @@ describe('the back action', () => {
     await entry.waitFor();
     await page.goBack();
     await expect.poll(() => entry.isVisible()).toBe(false);
-    expect(new URL(page.url()).origin).toBe(new URL(server.url).origin);
+    expect(new URL(page.url()).origin).toBe(new URL(app.server.url).origin);
     await page.context().close();
   });
 
@@ -195,7 +178,7 @@ describe('the back action', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await length()).toBeGreaterThanOrEqual(start);
-    expect(page.url()).not.toContain(server.url.replace(/\/$/, '') + '/#');
+    expect(page.url()).not.toContain(app.server.url.replace(/\/$/, '') + '/#');
     await page.context().close();
   });
 });

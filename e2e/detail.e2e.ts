@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  appUnderTest,
   DOC_KEY,
-  launchBrowser,
   phoneContext,
   seedStorage,
-  startServer,
   storedDocument,
   TIPS_KEY,
-  type Server,
 } from './harness';
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appUnderTest();
 
 type Tasks = Record<string, { date: string; task: string; completed: boolean }[]>;
 
@@ -37,11 +26,11 @@ function documentWith(tasks: Tasks = {}) {
 }
 
 async function openList(tasks?: Tasks, now?: Date): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(app.browser);
   const page = await context.newPage();
   if (now) await page.clock.setFixedTime(now);
   await seedStorage(page, { [DOC_KEY]: documentWith(tasks), [TIPS_KEY]: '"1"' });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('button', { name: /日常点滴/ }).click();
   await page.getByRole('button', { name: '返回' }).waitFor();
   await page.waitForTimeout(1100); // the page change and the list reveal

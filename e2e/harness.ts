@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -53,15 +54,18 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** Serves dist/ on a free loopback port; builds first when there is no build yet. */
-export async function startServer(): Promise<Server> {
-  if (!existsSync(join(ROOT, 'dist/index.html'))) {
+/**
+ * Serves a build on a free loopback port: dist/ (built first when there is none yet), or
+ * the folder given.
+ */
+export async function startServer(distDir?: string): Promise<Server> {
+  if (!distDir && !existsSync(join(ROOT, 'dist/index.html'))) {
     const r = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) throw new Error('the build failed');
   }
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: '0', ...(distDir ? { DIST_DIR: distDir } : {}) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -143,4 +147,27 @@ export async function waitForRest(page: Page): Promise<number> {
     await page.waitForTimeout(120);
   }
   throw new Error('the carousel did not come to rest');
+}
+
+/** A server and a browser for the tests of one file, started before them and stopped after. */
+export function appUnderTest(): { readonly server: Server; readonly browser: Browser } {
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the server is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
 }

@@ -1,16 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  appUnderTest,
   DOC_KEY,
-  launchBrowser,
   phoneContext,
   seedStorage,
-  startServer,
   storedDocument,
   TIPS_KEY,
   touchDrag,
   waitForRest,
-  type Server,
 } from './harness';
 
 // The themes' gradient colours (bottom, top), as the browser reports them.
@@ -29,20 +27,11 @@ const rgb = (c: number) => `rgb(${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255
 const cssGradient = (theme: number) =>
   `linear-gradient(to top, ${rgb(GRADIENTS[theme][0])}, ${rgb(GRADIENTS[theme][1])})`;
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appUnderTest();
 
 /** A home page with four lists of themes 0, 5, 2, 7 and the sheet already accepted. */
 async function openHome(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(app.browser);
   const page = await context.newPage();
   const doc = [0, 5, 2, 7].map((colorIndex, i) => ({
     uuid: `0000000${i}-0000-1000-8000-000000000000`,
@@ -52,7 +41,7 @@ async function openHome(): Promise<Page> {
     tasks: {},
   }));
   await seedStorage(page, { [DOC_KEY]: JSON.stringify(doc), [TIPS_KEY]: '"1"' });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('button', { name: /消费记录/ }).waitFor();
   await page.waitForTimeout(900); // entrance animations
   return page;
@@ -65,9 +54,9 @@ const BAND_Y = 520;
 
 describe('the home screen', () => {
   it('shows four cards on the first list gradient with the pictures by position', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const cards = page.locator('.list-card');
     await expect.poll(() => cards.count()).toBe(4);
     expect(await background(page)).toBe(cssGradient(0));

@@ -1,31 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  phoneContext,
-  seedStorage,
-  startServer,
-  TIPS_KEY,
-  type Server,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, phoneContext, seedStorage, TIPS_KEY } from './harness';
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appUnderTest();
 
 describe('the installed web app', () => {
   it('opens and works with no network after its first visit', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await seedStorage(page, { [TIPS_KEY]: '"1"' });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('button', { name: /日常点滴/ }).waitFor();
     // The service worker has cached the whole build once it controls the page.
     await page.evaluate(async () => {
@@ -49,11 +32,11 @@ describe('the installed web app', () => {
   });
 
   it('serves a manifest that makes it installable', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await page.request.get(new URL(href!, server.url).href)).json();
+    const manifest = await (await page.request.get(new URL(href!, app.server.url).href)).json();
     expect(manifest).toMatchObject({
       name: 'Tovi',
       lang: 'zh-CN',
@@ -72,14 +55,14 @@ describe('the installed web app', () => {
       ]),
     );
     for (const icon of manifest.icons) {
-      const res = await page.request.get(new URL(icon.src, server.url).href);
+      const res = await page.request.get(new URL(icon.src, app.server.url).href);
       expect(res.headers()['content-type']).toBe('image/png');
     }
     await context.close();
   });
 
   it('breaks its own content security policy nowhere during a whole journey', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -92,7 +75,7 @@ describe('the installed web app', () => {
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) errors.push(m.text());
     });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     const csp = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');

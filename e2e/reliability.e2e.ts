@@ -1,26 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  appUnderTest,
   DOC_KEY,
-  launchBrowser,
   phoneContext,
   seedStorage,
-  startServer,
   storedDocument,
   TIPS_KEY,
-  type Server,
 } from './harness';
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appUnderTest();
 
 interface StoredTask {
   date: string;
@@ -63,7 +52,7 @@ async function openApp(context: BrowserContext, doc?: StoredList[]): Promise<Pag
     [TIPS_KEY]: '"1"',
     ...(doc ? { [DOC_KEY]: JSON.stringify(doc) } : {}),
   });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await waitForCards(page);
   return page;
 }
@@ -116,7 +105,7 @@ describe('the stored document under stress', () => {
       completed: i % 3 === 2,
     }));
     const doc = documentWith(tasks);
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await openApp(context, doc);
     await openList(page, '日常点滴');
     await expect.poll(() => page.getByRole('checkbox').count()).toBeGreaterThanOrEqual(12);
@@ -149,7 +138,7 @@ describe('the stored document under stress', () => {
     await page.close();
 
     const again = await context.newPage();
-    await again.goto(server.url);
+    await again.goto(app.server.url);
     await waitForCards(again);
     const stored = (await storedDocument(again))!;
     const k = prefixes.indexOf(stored);
@@ -170,7 +159,7 @@ describe('the stored document under stress', () => {
   ] as const)(
     'keeps a task added while the store is full on screen, and stores it with the next change, %s',
     async (_what, next) => {
-      const context = await phoneContext(browser);
+      const context = await phoneContext(app.browser);
       const page = await openApp(context);
       await openList(page, '日常点滴');
       const good = await storedDocument(page);
@@ -233,7 +222,7 @@ describe('task texts that look like markup or strain the layout', () => {
 
   it('are shown as plain text and read back unchanged after a reload', async () => {
     expect(TEXTS[1]).toHaveLength(100_000);
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await openApp(context);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
@@ -270,10 +259,10 @@ describe('task texts that look like markup or strain the layout', () => {
 
 describe('two tabs of the app in one browser', () => {
   it('lets only the first edit, and the second takes over with its change when it closes', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const first = await openApp(context);
     const second = await context.newPage();
-    await second.goto(server.url);
+    await second.goto(app.server.url);
     await expect.poll(() => second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
     expect(await second.getByRole('button', { name: /日常点滴|消费记录/ }).count()).toBe(0);
 

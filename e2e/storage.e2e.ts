@@ -1,26 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  appUnderTest,
   DOC_KEY,
-  launchBrowser,
   phoneContext,
   seedStorage,
-  startServer,
   storedDocument,
   TIPS_KEY,
-  type Server,
 } from './harness';
 
-let server: Server;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appUnderTest();
 
 interface StoredList {
   uuid: string;
@@ -32,9 +20,9 @@ interface StoredList {
 
 describe('the stored document in the browser', () => {
   it('is seeded with the four lists on a first start and read back after a reload', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await expect.poll(() => page.getByRole('button', { name: /消费记录/ }).count()).toBe(1);
     const first = JSON.parse((await storedDocument(page))!) as StoredList[];
     expect(first.map((l) => [l.title, l.iconData])).toEqual([
@@ -54,12 +42,12 @@ describe('the stored document in the browser', () => {
   });
 
   it('leaves a corrupt document byte for byte as it was and says so', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
     const corrupt =
       '[{"uuid":"x","title":"日常点滴","iconData":0,"colorIndex":0,"tasks":{"bad":[]}}]';
     await seedStorage(page, { [DOC_KEY]: corrupt, [TIPS_KEY]: '"1"' });
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await expect(page.getByRole('alert').textContent()).resolves.toContain('数据读取失败');
     expect(await storedDocument(page)).toBe(corrupt);
     await page.getByRole('button', { name: '重试' }).click();
@@ -69,7 +57,7 @@ describe('the stored document in the browser', () => {
   });
 
   it('reports a preference store that cannot be opened in one line and starts anyway', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
@@ -80,7 +68,7 @@ describe('the stored document in the browser', () => {
     });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await expect.poll(() => page.getByRole('alert').count()).toBe(1);
     const report = lines.filter((l) => l.startsWith('Failed to register'));
     expect(report).toHaveLength(1);

@@ -12,3 +12,20 @@ export const ScreenOnTop = createContext(true);
 export function sharedStyle(uuid: string, suffix: string): CSSProperties {
   return { viewTransitionName: sharedName(uuid + suffix) };
 }
+
+const SUFFIXES = {
+  background: '_background',
+  image: '_bg_img',
+  backIcon: '_backIcon',
+  icon: '_icon',
+  moreVert: '_more_vert',
+  numberOfTasks: '_number_of_tasks',
+  title: '_title',
+  progress: '_progress_bar',
+} as const;
+
+/** The styles of all shared elements of a list, by the element they belong to. */
+export function sharedStyles(uuid: string): Record<keyof typeof SUFFIXES, CSSProperties> {
+  const entries = Object.entries(SUFFIXES).map(([k, suffix]) => [k, sharedStyle(uuid, suffix)]);
+  return Object.fromEntries(entries) as Record<keyof typeof SUFFIXES, CSSProperties>;
+}

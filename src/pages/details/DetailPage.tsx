@@ -15,7 +15,7 @@ import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import type { TaskObject } from '../../objects/TaskObject';
 import { ProgressRow } from '../../ui/ProgressRow';
-import { sharedStyle } from '../../ui/shared';
+import { sharedStyles } from '../../ui/shared';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { Priority } from '../../navigation/backStack';
 import { AddTaskDialog } from './AddTaskDialog';
@@ -86,14 +86,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
 
   const todo = state._todoObject;
   const uuid = todo.uuid;
-  const sharedBackground = sharedStyle(uuid, '_background');
-  const sharedBackIcon = sharedStyle(uuid, '_backIcon');
-  const sharedAdd = sharedStyle(uuid, '_more_vert');
-  const sharedImage = sharedStyle(uuid, '_bg_img');
-  const sharedCount = sharedStyle(uuid, '_number_of_tasks');
-  const sharedIcon = sharedStyle(uuid, '_icon');
-  const sharedTitle = sharedStyle(uuid, '_title');
-  const sharedProgress = sharedStyle(uuid, '_progress_bar');
+  const shared = sharedStyles(uuid);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
   const onTextChange = useCallback((text: string) => (state._newTaskText = text), [state]);
   const onConfirm = useCallback(() => {
@@ -111,7 +104,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
           position: 'absolute',
           inset: 0,
           background: argbToCss(Colors.white),
-          ...sharedBackground,
+          ...shared.background,
         }}
       />
       <div
@@ -130,7 +123,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             className="icon-button icon-button--start"
             aria-label="返回"
             onClick={onClose}
-            style={{ color: argbToCss(Colors.grey), ...sharedBackIcon }}
+            style={{ color: argbToCss(Colors.grey), ...shared.backIcon }}
           >
             <Icon name="ArrowBack" />
           </button>
@@ -143,7 +136,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
               state._showDialogReset();
               setDialogOpen(true);
             }}
-            style={{ color: argbToCss(Colors.green), padding: 4, ...sharedAdd }}
+            style={{ color: argbToCss(Colors.green), padding: 4, ...shared.moreVert }}
           >
             <Icon name="AddCircle" size={40} />
           </button>
@@ -162,9 +155,16 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             alt=""
             width={100}
             height={100}
-            style={{ alignSelf: 'center', flex: 'none', ...sharedImage }}
+            style={{ alignSelf: 'center', flex: 'none', ...shared.image }}
           />
-          <span style={{ alignSelf: 'flex-start', marginBottom: 12, fontSize: 14, ...sharedCount }}>
+          <span
+            style={{
+              alignSelf: 'flex-start',
+              marginBottom: 12,
+              fontSize: 14,
+              ...shared.numberOfTasks,
+            }}
+          >
             {todo.taskAmount()} Tasks
           </span>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -175,7 +175,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
                 borderRadius: '50%',
                 border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
                 flex: 'none',
-                ...sharedIcon,
+                ...shared.icon,
               }}
             >
               <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color) }} />
@@ -187,14 +187,14 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
                 fontWeight: 400,
                 lineHeight: 1.2,
                 whiteSpace: 'nowrap',
-                ...sharedTitle,
+                ...shared.title,
               }}
             >
               {todo.title}
             </h1>
           </div>
           <div style={{ height: 10, flex: 'none' }} />
-          <div style={{ marginBottom: 30, flex: 'none', ...sharedProgress }}>
+          <div style={{ marginBottom: 30, flex: 'none', ...shared.progress }}>
             <AnimatedProgress state={state} bar={bar} />
           </div>
           <TaskList

@@ -4,7 +4,7 @@ import { percentText, type TodoObject } from '../../objects/TodoObject';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import { ProgressRow } from '../../ui/ProgressRow';
-import { sharedStyle } from '../../ui/shared';
+import { sharedStyles } from '../../ui/shared';
 
 export interface ListCardProps {
   todo: TodoObject;
@@ -20,14 +20,8 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
   const count = todo.taskAmount();
   const fraction = todo.percentComplete();
   const percent = percentText(fraction);
-  const background = sharedStyle(uuid, '_background');
-  const image = sharedStyle(uuid, '_bg_img');
-  const backIcon = sharedStyle(uuid, '_backIcon');
-  const icon = sharedStyle(uuid, '_icon');
-  const moreVert = sharedStyle(uuid, '_more_vert');
-  const numberOfTasks = sharedStyle(uuid, '_number_of_tasks');
-  const title = sharedStyle(uuid, '_title');
-  const progress = sharedStyle(uuid, '_progress_bar');
+  const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } =
+    sharedStyles(uuid);
 
   return (
     <div
