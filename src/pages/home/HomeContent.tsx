@@ -47,7 +47,7 @@ export const HomeContent = observer(function HomeContent({
       <header className="app-bar">
         <button
           type="button"
-          className="app-bar__button app-bar__button--start"
+          className="icon-button icon-button--start"
           aria-label="打开导航菜单"
           onClick={() => drawer.setOpen(true)}
         >
@@ -56,7 +56,7 @@ export const HomeContent = observer(function HomeContent({
         <h1 className="app-bar__title">Tovi</h1>
         <button
           type="button"
-          className="app-bar__button app-bar__button--end"
+          className="icon-button icon-button--end"
           aria-label="刷新"
           onClick={() => {}}
         >
