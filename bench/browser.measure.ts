@@ -20,8 +20,6 @@ import { median, percentile, row, writePart, type Row } from './stats';
 const RATE = 4;
 const MARK = 'tovi:first-card';
 const FRAME_MS = 16.7;
-/** rAF timestamps scatter by about 0.1 ms around the 16.67 ms vsync; a missed frame is 33 ms. */
-const JITTER_MS = 0.5;
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 /** The add-and-tick journey is long; fewer runs keep the whole bench within minutes. */
 const JOURNEY_RUNS = Number(process.env.BENCH_JOURNEY_RUNS ?? 5);
@@ -365,8 +363,9 @@ it('carousel flings and slow drags', async () => {
         `Carousel ${label}: p95 frame interval per gesture`,
         'ms',
         mine.map((x) => x.p95),
-        `p95 ≤ ${FRAME_MS} ms (+${JITTER_MS} jitter)`,
-        pooled <= FRAME_MS + JITTER_MS,
+        `p95 ≤ ${FRAME_MS} ms`,
+        // rAF timestamps scatter by about 0.1 ms around the vsync; a missed frame is 33 ms.
+        pooled <= FRAME_MS,
         `${label}: pooled p95 over ${mine.reduce((s, x) => s + x.frames, 0)} frames ` +
           `${pooled.toFixed(1)} ms, worst frame ${Math.max(...mine.map((x) => x.max)).toFixed(1)} ms`,
       ),
