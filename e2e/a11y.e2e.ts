@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, DOC_KEY, phoneContext, seedStorage, TIPS_KEY, waitForRest } from './harness';
+import {
+  appUnderTest,
+  DOC_KEY,
+  frozenStart,
+  phoneContext,
+  seedStorage,
+  TIPS_KEY,
+  waitForRest,
+} from './harness';
 
 const app = appUnderTest();
 
@@ -94,13 +102,7 @@ async function openHome(): Promise<Page> {
 
 /** A first start with time held still, moved past the sheet's delay, then let run. */
 async function freshStartWithSheet(): Promise<Page> {
-  const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  const start = new Date(2026, 0, 5, 9, 0);
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
-  await page.goto(app.server.url);
-  await card(page, '日常点滴').waitFor();
+  const page = await frozenStart(app.browser, app.server.url);
   await page.clock.runFor(2100);
   await page.clock.resume();
   await sheetOf(page).waitFor();

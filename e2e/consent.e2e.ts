@@ -1,23 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, TIPS_KEY, touchDrag } from './harness';
+import {
+  appUnderTest,
+  frozenStart,
+  phoneContext,
+  seedStorage,
+  TIPS_KEY,
+  touchDrag,
+} from './harness';
 
 const app = appUnderTest();
 
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
 const tips = (page: Page) => page.evaluate((k) => localStorage.getItem(k), TIPS_KEY);
 
-async function freshStart(): Promise<Page> {
-  const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  // Time stands still from the start until a test moves it.
-  const start = new Date(2026, 0, 5, 9, 0);
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
-  return page;
-}
+const freshStart = () => frozenStart(app.browser, app.server.url);
 
 describe('the consent sheet', () => {
   it('rises two seconds after the start and can only be put away by agreeing', async () => {
@@ -71,17 +68,10 @@ describe('the consent sheet', () => {
   });
 
   it.each([[''], ['"1"'], ['yes']])('does not show with loginTips holding %j', async (value) => {
-    const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [TIPS_KEY]: value });
-    const start = new Date(2026, 0, 5, 9, 0);
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
-    await page.goto(app.server.url);
-    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    const page = await frozenStart(app.browser, app.server.url, { [TIPS_KEY]: value });
     await page.clock.runFor(4000);
     expect(await sheetOf(page).count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it('comes up over a detail page opened in the first two seconds, which is there after agreeing', async () => {

@@ -129,7 +129,7 @@ export async function touchDrag(
   await cdp.detach();
 }
 
-/** Waits until the home carousel rests (its offset unchanged over a few frames). */
+/** The home carousel's scroll offset: the negated x of its track. */
 export async function carouselOffset(page: Page): Promise<number> {
   return page.evaluate(() => {
     const track = document.querySelector<HTMLElement>('[aria-roledescription="carousel"] > div');
@@ -138,11 +138,16 @@ export async function carouselOffset(page: Page): Promise<number> {
   });
 }
 
+/** Waits until the home carousel rests, and gives its offset then. */
 export async function waitForRest(page: Page): Promise<number> {
+  // Unchanged over three readings: on a loaded machine a spring (or a re-layout) may take
+  // more than one reading's interval to start.
   let last = NaN;
+  let same = 0;
   for (let i = 0; i < 100; i++) {
     const now = await carouselOffset(page);
-    if (now === last) return now;
+    same = now === last ? same + 1 : 0;
+    if (same === 2) return now;
     last = now;
     await page.waitForTimeout(120);
   }
@@ -170,4 +175,25 @@ export function appUnderTest(): { readonly server: Server; readonly browser: Bro
       return browser;
     },
   };
+}
+
+/**
+ * A page of a fresh profile whose clock stands still from the start until the test moves
+ * it (page.clock.runFor / resume), so timed steps such as the consent sheet's delay are
+ * exact. `stored` is put into localStorage first. Resolves once the first card is there.
+ */
+export async function frozenStart(
+  browser: Browser,
+  url: string,
+  stored: Record<string, string> = {},
+): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await seedStorage(page, stored);
+  const start = new Date(2026, 0, 5, 9, 0);
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await page.goto(url);
+  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+  return page;
 }

@@ -1,40 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AnimationController,
-  type AnimationStatus,
-  type FrameScheduler,
-} from './AnimationController';
+import { AnimationController, type AnimationStatus } from './AnimationController';
+import { flush, ManualFrames } from '../test/ManualFrames';
 
-/** Frames happen only when the test calls frame(timeMs). */
-class ManualFrames implements FrameScheduler {
-  private readonly callbacks = new Map<number, (timeMs: number) => void>();
-  private nextId = 1;
-  readonly cancelled: number[] = [];
-
-  request(cb: (timeMs: number) => void): number {
-    const id = this.nextId++;
-    this.callbacks.set(id, cb);
-    return id;
-  }
-
-  cancel(id: number): void {
-    this.cancelled.push(id);
-    this.callbacks.delete(id);
-  }
-
-  get pending(): number {
-    return this.callbacks.size;
-  }
-
-  frame(timeMs: number): void {
-    const due = [...this.callbacks.values()];
-    this.callbacks.clear();
-    for (const cb of due) cb(timeMs);
-  }
-}
-
-/** Lets pending promise callbacks run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = flush;
 
 function track(promise: Promise<void>) {
   const state = { resolved: false };

@@ -4,6 +4,7 @@ import type { FrameScheduler } from '../animation/AnimationController';
 export class ManualFrames implements FrameScheduler {
   private readonly callbacks = new Map<number, (timeMs: number) => void>();
   private nextId = 1;
+  readonly cancelled: number[] = [];
 
   request(cb: (timeMs: number) => void): number {
     const id = this.nextId++;
@@ -12,7 +13,12 @@ export class ManualFrames implements FrameScheduler {
   }
 
   cancel(id: number): void {
+    this.cancelled.push(id);
     this.callbacks.delete(id);
+  }
+
+  get pending(): number {
+    return this.callbacks.size;
   }
 
   frame(timeMs: number): void {
