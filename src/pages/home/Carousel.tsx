@@ -67,8 +67,9 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
 
   const tolerance = () => toleranceFor(window.devicePixelRatio || 1);
 
-  const settle = (velocity: number) => {
-    run(carouselPhysics(n).createBallisticSimulation(metrics(), velocity, tolerance()));
+  /** Settles on a card after a release at `releaseVelocity` (px/s toward later cards). */
+  const settle = (releaseVelocity: number) => {
+    run(carouselPhysics(n).createBallisticSimulation(metrics(), releaseVelocity, tolerance()));
   };
 
   // The arrow keys and keyboard focus bring a card to the middle on the same spring.
