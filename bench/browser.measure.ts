@@ -72,9 +72,12 @@ interface Probe {
 }
 
 /** Runs in the page before the app: records long tasks and long frames with their scripts. */
-function installProbe(): void {
+function installProbe(mark: string): void {
   const probe: Probe = { longTasks: [], longFrames: [] };
   (window as unknown as { __probe: Probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === mark) console.debug(`${mark} ${e.startTime}`);
+  }).observe({ type: 'mark' });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -147,24 +150,31 @@ async function newApp(doc: string, { slow = true }: { slow?: boolean } = {}): Pr
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await seedStorage(page, { [DOC_KEY]: doc, [TIPS_KEY]: '1' });
-  await page.addInitScript(installProbe);
+  await page.addInitScript(installProbe, MARK);
   const cdp = await context.newCDPSession(page);
   if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   return { context, page, cdp };
 }
 
-async function firstCard(page: Page): Promise<number> {
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, {
-    polling: 100,
-    timeout: 60_000,
-  });
-  return page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, MARK);
+/**
+ * Resolves with the first card's mark time. It is told by a console message from the probe,
+ * set up before the page loads: evaluating anything in the page while it starts (as a
+ * polling wait does) would add the driver's own script to the time being measured.
+ */
+function firstCard(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(`${MARK} `),
+      timeout: 60_000,
+    })
+    .then((m) => Number(m.text().slice(MARK.length + 1)));
 }
 
 async function start(doc: string, opts?: { slow?: boolean }): Promise<App> {
   const app = await newApp(doc, opts);
+  const shown = firstCard(app.page);
   await app.page.goto(server.url);
-  await firstCard(app.page);
+  await shown;
   // Let the cards' entrance animations finish before anything is measured.
   await app.page.waitForTimeout(1500);
   return app;
@@ -194,8 +204,9 @@ it('cold start and start-up bytes', async () => {
         res.body().then((b) => ({ url: res.url(), type, raw: b.length, gzip: gzipSync(b).length })),
       );
     });
+    const shown = firstCard(page);
     await page.goto(server.url);
-    const mark = await firstCard(page);
+    const mark = await shown;
     await page.waitForTimeout(1000);
     const files = await Promise.all(bodies);
     const timing = await page.evaluate(() => {
@@ -632,11 +643,12 @@ it('open a list of 10,000 tasks', async () => {
             }
             // This frame is the first to hold the button; the timer runs after its paint.
             setTimeout(() => {
-              (window as unknown as { __open: OpenProbe }).__open = {
+              const open: OpenProbe = {
                 t0,
                 frameStart: ts - t0,
                 afterFrame: performance.now() - t0,
               };
+              console.debug(`tovi:open ${JSON.stringify(open)}`);
             }, 0);
           };
           requestAnimationFrame(check);
@@ -644,11 +656,12 @@ it('open a list of 10,000 tasks', async () => {
         { capture: true, once: true },
       );
     });
-    await page.getByRole('button', { name: /^日常点滴，/ }).tap();
-    await page.waitForFunction(() => (window as unknown as { __open?: OpenProbe }).__open, null, {
-      polling: 50,
+    // Told by a console message, so that no polling runs in the page while it opens.
+    const opened = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('tovi:open '),
     });
-    const open = await page.evaluate(() => (window as unknown as { __open: OpenProbe }).__open);
+    await page.getByRole('button', { name: /^日常点滴，/ }).tap();
+    const open = JSON.parse((await opened).text().slice('tovi:open '.length)) as OpenProbe;
     const probe = await readProbe(page);
     await context.close();
     samples.push(open.afterFrame);

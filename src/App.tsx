@@ -2,17 +2,18 @@ import { LazyMotion } from 'motion/react';
 import { Navigator } from './navigation/Navigator';
 import { OverlayHost } from './navigation/Overlays';
 import { HomePage } from './pages/home/HomePage';
+import type { _HomePageState } from './pages/home/HomePageState';
 import { loadMotionFeatures } from './ui/lazyMotion';
 
 /**
  * The root: a page stack whose first page is the home page. The UI library's components
  * use its default light theme, which needs no provider.
  */
-export function App() {
+export function App({ homeState }: { homeState?: _HomePageState }) {
   return (
     <LazyMotion features={loadMotionFeatures} strict>
       <OverlayHost>
-        <Navigator home={<HomePage />} />
+        <Navigator home={<HomePage initialState={homeState} />} />
       </OverlayHost>
     </LazyMotion>
   );

@@ -5,6 +5,7 @@ import { installBackHandling } from './navigation/backDispatcher';
 import { registerPlatformServices } from './platform/registerPlatform';
 import { runAsOnlyTab } from './singleTab';
 import { TodoController } from './objects/TodoController';
+import { newHomeState } from './pages/home/HomePage';
 import { serviceLocator } from './utils/serviceLocator';
 
 // A save waits for the end of the current task; one that is still waiting when the page is
@@ -22,7 +23,11 @@ const root = createRoot(document.getElementById('root')!);
 runAsOnlyTab(
   () => {
     installBackHandling();
-    root.render(<App />);
+    // The lists are read before the first render, so that it already shows the cards. A
+    // failed read is shown (and logged) by the home page itself.
+    const homeState = newHomeState();
+    const render = () => root.render(<App homeState={homeState} />);
+    homeState._init().then(render, render);
   },
   () =>
     root.render(

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/Navigator';
 import { useOverlays } from '../../navigation/Overlays';
 import { markFirstFrame } from '../../ui/firstFrame';
 import { gradientToCss } from '../../ui/gradientCss';
 import { useScreenWidth } from '../../ui/useScreenWidth';
+import { nextTask } from '../../utils/nextTask';
 import { CarouselScrollController } from './CarouselScrollController';
 import { HomeContent, useDrawerState } from './HomeContent';
 import { _HomePageState } from './HomePageState';
@@ -17,12 +18,16 @@ import {
   loadSheetStyle as sheetStyle,
 } from './lazyParts';
 
-function newState() {
+export function newHomeState(): _HomePageState {
   return new _HomePageState(() => new CarouselScrollController());
 }
 
-export function HomePage() {
-  const [state, setState] = useState(newState);
+/**
+ * `initialState` may already hold the lists (the start-up reads them before the first
+ * render, so the first frame can show the cards); without it the page loads them itself.
+ */
+export function HomePage({ initialState }: { initialState?: _HomePageState }) {
+  const [state, setState] = useState(() => initialState ?? newHomeState());
   const [revision, rebuild] = useReducer((n: number) => n + 1, 0);
   const background = useRef<HTMLDivElement>(null);
   const width = useScreenWidth();
@@ -63,14 +68,19 @@ export function HomePage() {
     };
   }, [state]);
 
-  // Marks the first frame with cards, for start-up measurements, then fetches the rest.
-  useEffect(() => {
+  // Marks the first frame with cards, for start-up measurements, then fetches the rest. The
+  // frame after this commit draws the cards; the task after that frame's callbacks runs
+  // once it is painted.
+  useLayoutEffect(() => {
     if (state.status !== 'ready' || performance.getEntriesByName(FIRST_CARD_MARK).length) return;
-    requestAnimationFrame(() => {
-      performance.mark(FIRST_CARD_MARK);
-      markFirstFrame();
-      setTimeout(() => void Promise.all([detailPage(), sheetStyle(), loadHomeDrawer()]), 0);
-    });
+    requestAnimationFrame(() =>
+      nextTask(() => {
+        if (performance.getEntriesByName(FIRST_CARD_MARK).length) return;
+        performance.mark(FIRST_CARD_MARK);
+        markFirstFrame();
+        setTimeout(() => void Promise.all([detailPage(), sheetStyle(), loadHomeDrawer()]), 0);
+      }),
+    );
   });
 
   if (state.status === 'failed') {
@@ -80,7 +90,7 @@ export function HomePage() {
         <p style={{ fontSize: 14, margin: '0 0 24px', color: 'rgba(0, 0, 0, 0.6)' }}>
           已保存的任务没有改动。请稍后重试。
         </p>
-        <button type="button" className="contained-button" onClick={() => setState(newState())}>
+        <button type="button" className="contained-button" onClick={() => setState(newHomeState())}>
           重试
         </button>
       </div>

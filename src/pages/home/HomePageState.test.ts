@@ -65,11 +65,26 @@ describe('_HomePageState', () => {
     expect(serviceLocator.find(TodoController)).toBe(state.todoController);
   });
 
-  it('runs its start-up once', async () => {
-    const { state } = await ready([0, 1, 2, 3]);
+  it('runs its start-up once, also when asked again while it is still loading', async () => {
+    prefs.values.set(TODO_KEY, doc([0, 1, 2, 3]));
+    const state = new _HomePageState(() => new FakeScroll());
+    const first = state._init();
+    const second = state._init();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
     const controller = state.todoController;
     await state._init();
     expect(state.todoController).toBe(controller);
+    expect(serviceLocator.find(TodoController)).toBe(controller);
+  });
+
+  it('gives a failed start-up to every later call, without reading again', async () => {
+    prefs.values.set(TODO_KEY, '{oops');
+    const state = new _HomePageState(() => new FakeScroll());
+    await expect(state._init()).rejects.toThrow();
+    prefs.values.set(TODO_KEY, doc([0]));
+    await expect(state._init()).rejects.toThrow();
+    expect(state.status).toBe('failed');
   });
 
   it('blends the background with the scroll position and stops at the last card', async () => {

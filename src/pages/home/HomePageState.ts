@@ -35,6 +35,7 @@ export class _HomePageState {
   private readonly _changeListeners = new Set<() => void>();
   readonly _initCompleter: Promise<void>;
   private _completeInit!: () => void;
+  private _initRun: Promise<void> | null = null;
 
   constructor(private readonly createScrollController: () => ScrollController) {
     this._initCompleter = new Promise((resolve) => (this._completeInit = resolve));
@@ -74,8 +75,13 @@ export class _HomePageState {
     for (const l of this._changeListeners) l();
   }
 
-  async _init(): Promise<void> {
-    if (this._initCompleted) return;
+  /** Loads the lists once; later calls share the first call's outcome. */
+  _init(): Promise<void> {
+    this._initRun ??= this._load();
+    return this._initRun;
+  }
+
+  private async _load(): Promise<void> {
     const controller = new TodoController();
     serviceLocator.put(TodoController, controller);
     if (this._todoController !== null) throw new LateFinalError('_todoController');
