@@ -1,4 +1,5 @@
-// The cost of saving the whole document after one change, in Node without slow-down.
+// The cost of saving the whole document after one change (a tick), in Node without
+// slow-down.
 import { it } from 'vitest';
 import { TODO_KEY, TodoController } from '../src/objects/TodoController';
 import { LocalStorage } from '../src/utils/LocalStorage';
@@ -26,7 +27,12 @@ it('measures TodoController.updateVo', { timeout: 300_000 }, async () => {
     const controller = new TodoController();
     await controller.init();
     const list = controller.todos[0];
+    // Each save follows one change, as in the app: a tick, on each task of the list in turn.
+    const tasks = list.tasks.values().flat();
+    let next = 0;
     const save = async () => {
+      const task = tasks[next++ % tasks.length];
+      task.completed = !task.completed;
       await controller.updateVo(list);
       // The in-memory store keeps every written text; drop them so memory stays flat.
       prefs.writes.length = 0;

@@ -180,25 +180,87 @@ describe('encodeDocument', () => {
     }),
   });
 
+  type ListSpec = typeof list extends fc.Arbitrary<infer T> ? T : never;
+  const build = (specs: ListSpec[]) =>
+    specs.map((s) => {
+      const l = new TodoObject(s.title, s.iconData, s.colorIndex);
+      l.uuid = s.uuid;
+      for (const [d, tasks] of s.groups) {
+        l.tasks.set(
+          d,
+          tasks.map((t) =>
+            Object.assign(new TaskObject(t.date, t.task), { completed: t.completed }),
+          ),
+        );
+      }
+      return l;
+    });
+
   it('writes exactly what JSON.stringify writes for the same lists', () => {
     fc.assert(
       fc.property(fc.array(list, { maxLength: 5 }), (specs) => {
-        const lists = specs.map((s) => {
-          const l = new TodoObject(s.title, s.iconData, s.colorIndex);
-          l.uuid = s.uuid;
-          for (const [d, tasks] of s.groups) {
-            l.tasks.set(
-              d,
-              tasks.map((t) =>
-                Object.assign(new TaskObject(t.date, t.task), { completed: t.completed }),
-              ),
-            );
-          }
-          return l;
-        });
+        const lists = build(specs);
         expect(encodeDocument(lists)).toBe(JSON.stringify(lists));
       }),
       { numRuns: 500 },
+    );
+  });
+
+  // Every way the app or a test can change a list between two saves, applied to the task
+  // (or group) that `pick` selects. A task never shares its Date with its group's key: a
+  // key changed in place would no longer find its group.
+  const change = fc.record({
+    pick: fc.nat(),
+    kind: fc.constantFrom(
+      'tick',
+      'retext',
+      'redate-in-place',
+      'redate-to-group-day',
+      'replace-task',
+      'append',
+      'remove',
+      'swap',
+      'replace-group',
+      'new-group',
+    ),
+    text,
+    day,
+  });
+
+  it('still writes what JSON.stringify writes after any change since the last save', () => {
+    fc.assert(
+      fc.property(
+        fc.array(list, { minLength: 1, maxLength: 3 }),
+        fc.array(change, { maxLength: 12 }),
+        (specs, changes) => {
+          const lists = build(specs);
+          expect(encodeDocument(lists)).toBe(JSON.stringify(lists));
+          for (const c of changes) {
+            const l = lists[c.pick % lists.length];
+            const days = l.tasks.keys();
+            if (c.kind === 'new-group' || days.length === 0) {
+              l.tasks.set(c.day, [new TaskObject(new Date(c.day.getTime()), c.text)]);
+            } else {
+              const d = days[c.pick % days.length];
+              const tasks = l.tasks.get(d)!;
+              const i = c.pick % tasks.length;
+              const t = tasks[i];
+              if (c.kind === 'tick') t.completed = !t.completed;
+              else if (c.kind === 'retext') t.task = c.text;
+              else if (c.kind === 'redate-in-place') t.date.setTime(c.day.getTime());
+              else if (c.kind === 'redate-to-group-day') t.date = new Date(d.getTime());
+              else if (c.kind === 'replace-task') tasks[i] = new TaskObject(t.date, t.task);
+              else if (c.kind === 'append')
+                tasks.push(new TaskObject(new Date(d.getTime()), c.text));
+              else if (c.kind === 'remove' && tasks.length > 1) tasks.splice(i, 1);
+              else if (c.kind === 'swap') tasks.unshift(...tasks.splice(i, 1));
+              else if (c.kind === 'replace-group') l.tasks.set(d, [...tasks]);
+            }
+            expect(encodeDocument(lists)).toBe(JSON.stringify(lists));
+          }
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });
