@@ -375,8 +375,9 @@ it('carousel flings and slow drags', async () => {
         'ms',
         mine.map((x) => x.p95),
         `p95 ≤ ${FRAME_MS} ms`,
-        // rAF timestamps scatter by about 0.1 ms around the vsync; a missed frame is 33 ms.
-        pooled <= FRAME_MS,
+        // Frame times are read at the clock's 0.1 ms resolution: a difference of two such
+        // readings is exact only to that resolution (16.7 may come out as 16.7000000000007).
+        Math.round(pooled * 10) / 10 <= FRAME_MS,
         `${label}: pooled p95 over ${mine.reduce((s, x) => s + x.frames, 0)} frames ` +
           `${pooled.toFixed(1)} ms, worst frame ${Math.max(...mine.map((x) => x.max)).toFixed(1)} ms`,
       ),

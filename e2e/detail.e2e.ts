@@ -62,6 +62,59 @@ describe('a list page', () => {
     await page.context().close();
   });
 
+  it("flies only the opened card's elements, there and back", async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [DOC_KEY]: documentWith(), [TIPS_KEY]: '"1"' });
+    await page.goto(app.server.url);
+    const card = page.getByRole('button', { name: /日常点滴/ });
+    await card.waitFor();
+    // The names animated (the page itself aside) by the page change that runs in the next
+    // 100 frames.
+    const groups = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const seen = new Set<string>();
+            let frames = 0;
+            const look = () => {
+              for (const a of document.getAnimations()) {
+                const pseudo = (a.effect as KeyframeEffect | null)?.pseudoElement ?? '';
+                const m = /^::view-transition-(?:group|image-pair|old|new)\((.+)\)$/.exec(pseudo);
+                if (m && m[1] !== 'root') seen.add(m[1]);
+              }
+              if (++frames < 100) requestAnimationFrame(look);
+              else resolve([...seen].sort());
+            };
+            requestAnimationFrame(look);
+          }),
+      );
+    const tag = 'tag-00000000-0000-1000-8000-000000000000';
+    const cardSuffixes = [
+      '_background',
+      '_bg_img',
+      '_backIcon',
+      '_icon',
+      '_more_vert',
+      '_number_of_tasks',
+      '_title',
+      '_progress_bar',
+    ];
+    for (const step of ['open', 'close'] as const) {
+      const seen = groups();
+      if (step === 'open') await card.click();
+      else await page.getByRole('button', { name: '返回' }).click();
+      const names = await seen;
+      expect(
+        names.filter((n) => !n.startsWith(tag)),
+        step,
+      ).toEqual([]);
+      expect(names, step).toEqual(expect.arrayContaining(cardSuffixes.map((s) => tag + s)));
+      await page.waitForTimeout(1100);
+    }
+    await context.close();
+  });
+
   it('adds a task under Today, ticks it, and the home card knows at once', async () => {
     const page = await openList();
     await addTask(page, '买牛奶');

@@ -29,3 +29,8 @@ export function sharedStyles(uuid: string): Record<keyof typeof SUFFIXES, CSSPro
   const entries = Object.entries(SUFFIXES).map(([k, suffix]) => [k, sharedStyle(uuid, suffix)]);
   return Object.fromEntries(entries) as Record<keyof typeof SUFFIXES, CSSProperties>;
 }
+
+/** The same elements without names. */
+export const unshared: Record<keyof typeof SUFFIXES, CSSProperties> = Object.fromEntries(
+  Object.keys(SUFFIXES).map((k) => [k, {}]),
+) as Record<keyof typeof SUFFIXES, CSSProperties>;

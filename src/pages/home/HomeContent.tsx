@@ -26,6 +26,8 @@ export interface HomeContentProps {
   scroll: CarouselScrollController;
   width: number;
   onOpen: (position: number) => void;
+  /** The card whose elements are shared with the list's page, if any. */
+  sharedPosition: number | null;
   drawer: { open: boolean; setOpen: (open: boolean) => void };
   /** Changes when the page asks for a rebuild, e.g. after a detail page closed. */
   revision: number;
@@ -37,6 +39,7 @@ export const HomeContent = observer(function HomeContent({
   scroll,
   width,
   onOpen,
+  sharedPosition,
   drawer,
 }: HomeContentProps) {
   const count = controller.updateCount;
@@ -112,7 +115,13 @@ export const HomeContent = observer(function HomeContent({
         </h2>
         <div style={gap(1)} />
         <div style={{ ...gap(20), width: '100%' }}>
-          <Carousel todos={todos} width={width} controller={scroll} onOpen={onOpen} />
+          <Carousel
+            todos={todos}
+            width={width}
+            controller={scroll}
+            onOpen={onOpen}
+            sharedPosition={sharedPosition}
+          />
         </div>
         <div style={gap(2)} />
       </main>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigator } from '../../navigation/Navigator';
 import { useOverlays } from '../../navigation/Overlays';
 import { markFirstFrame } from '../../ui/firstFrame';
@@ -35,6 +36,9 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
   const overlays = useOverlays();
   const drawer = useDrawerState();
   const mounted = useRef(false);
+  // Only the card that is opened (or was opened last) carries the shared-element names:
+  // the other cards have no partner on the list's page and stay where they are.
+  const [sharedPosition, setSharedPosition] = useState<number | null>(null);
 
   // The first-run check runs once per start of the page, independent of the lists.
   useEffect(() => {
@@ -99,8 +103,9 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
   if (state.status === 'loading') return <div data-testid="home-placeholder" />;
 
   const open = (todoIndex: number) => {
-    void detailPage().then(({ DetailPage }) =>
-      navigator
+    void detailPage().then(({ DetailPage }) => {
+      flushSync(() => setSharedPosition(todoIndex));
+      return navigator
         .push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />)
         .then(() => {
           rebuild();
@@ -110,8 +115,8 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
               .querySelector<HTMLElement>(`.list-card[data-position="${todoIndex}"]`)
               ?.focus({ preventScroll: true }),
           );
-        }),
-    );
+        });
+    });
   };
 
   return (
@@ -131,6 +136,7 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
           scroll={state.scrollController as CarouselScrollController}
           width={width}
           onOpen={open}
+          sharedPosition={sharedPosition}
           drawer={drawer}
           revision={revision}
         />

@@ -4,7 +4,7 @@ import { percentText, type TodoObject } from '../../objects/TodoObject';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import { ProgressRow } from '../../ui/ProgressRow';
-import { sharedStyles } from '../../ui/shared';
+import { sharedStyles, unshared } from '../../ui/shared';
 
 export interface ListCardProps {
   todo: TodoObject;
@@ -12,16 +12,19 @@ export interface ListCardProps {
   width: number;
   onOpen: (position: number) => void;
   onFocus: (position: number) => void;
+  /** Whether the card's elements carry their shared-element names. */
+  shared: boolean;
 }
 
 /** One list as a card of the home carousel. */
-export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardProps) {
+export function ListCard({ todo, position, width, onOpen, onFocus, shared }: ListCardProps) {
   const uuid = todo.uuid;
   const count = todo.taskAmount();
   const fraction = todo.percentComplete();
   const percent = percentText(fraction);
-  const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } =
-    sharedStyles(uuid);
+  const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } = shared
+    ? sharedStyles(uuid)
+    : unshared;
 
   return (
     <div
