@@ -62,7 +62,7 @@ describe('a list page', () => {
     await page.context().close();
   });
 
-  it("flies only the opened card's elements, there and back", async () => {
+  it("flies only the opened card's elements, there in 1000 ms and back in 300 ms", async () => {
     const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await seedStorage(page, { [DOC_KEY]: documentWith(), [TIPS_KEY]: '"1"' });
@@ -70,21 +70,26 @@ describe('a list page', () => {
     const card = page.getByRole('button', { name: /日常点滴/ });
     await card.waitFor();
     // The names animated (the page itself aside) by the page change that runs in the next
-    // 100 frames.
+    // 100 frames, and the durations of their animations.
     const groups = () =>
       page.evaluate(
         () =>
-          new Promise<string[]>((resolve) => {
+          new Promise<{ names: string[]; durations: number[] }>((resolve) => {
             const seen = new Set<string>();
+            const durations = new Set<number>();
             let frames = 0;
             const look = () => {
               for (const a of document.getAnimations()) {
-                const pseudo = (a.effect as KeyframeEffect | null)?.pseudoElement ?? '';
+                const effect = a.effect as KeyframeEffect | null;
+                const pseudo = effect?.pseudoElement ?? '';
                 const m = /^::view-transition-(?:group|image-pair|old|new)\((.+)\)$/.exec(pseudo);
-                if (m && m[1] !== 'root') seen.add(m[1]);
+                if (m && m[1] !== 'root') {
+                  seen.add(m[1]);
+                  durations.add(Number(effect!.getTiming().duration));
+                }
               }
               if (++frames < 100) requestAnimationFrame(look);
-              else resolve([...seen].sort());
+              else resolve({ names: [...seen].sort(), durations: [...durations] });
             };
             requestAnimationFrame(look);
           }),
@@ -104,7 +109,8 @@ describe('a list page', () => {
       const seen = groups();
       if (step === 'open') await card.click();
       else await page.getByRole('button', { name: '返回' }).click();
-      const names = await seen;
+      const { names, durations } = await seen;
+      expect(durations, step).toEqual([step === 'open' ? 1000 : 300]);
       expect(
         names.filter((n) => !n.startsWith(tag)),
         step,

@@ -1,6 +1,9 @@
 import { flushSync } from 'react-dom';
 
-type StartViewTransition = (update: () => void) => { finished: Promise<void> };
+type StartViewTransition = (update: () => void) => {
+  ready: Promise<void>;
+  finished: Promise<void>;
+};
 
 /**
  * Runs a page change as a shared-element transition where the browser has view
@@ -12,8 +15,20 @@ export function changePage(update: () => void, durationMs: number): Promise<void
     flushSync(update);
     return Promise.resolve();
   }
-  document.documentElement.style.setProperty('--page-change-duration', `${durationMs}ms`);
   const transition = doc.startViewTransition.call(doc, () => flushSync(update));
+  // The duration is given to the transition's own animations once they exist. Setting it
+  // through a custom property of the root would restyle every element of both pages.
+  transition.ready.then(
+    () => {
+      for (const a of document.getAnimations()) {
+        const effect = a.effect as KeyframeEffect | null;
+        if (effect?.pseudoElement?.startsWith('::view-transition')) {
+          effect.updateTiming({ duration: durationMs });
+        }
+      }
+    },
+    () => undefined,
+  );
   return transition.finished.catch(() => undefined);
 }
 

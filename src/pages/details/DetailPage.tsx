@@ -47,6 +47,13 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saveFailed, setSaveFailed] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The dialog and the notice mount when first needed: even closed, the UI library's
+  // components add their styles to the page, and that restyles the whole page while it
+  // changes.
+  const [dialogUsed, setDialogUsed] = useState(false);
+  const [noticeUsed, setNoticeUsed] = useState(false);
+  if (dialogOpen && !dialogUsed) setDialogUsed(true);
+  if (saveFailed && !noticeUsed) setNoticeUsed(true);
   const reveal = useRef<HTMLDivElement>(null);
   const [bar] = useState(() => {
     const listeners = new Set<() => void>();
@@ -81,8 +88,13 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   useBackLayer(Priority.detail, true, onClose);
 
   // The page takes the focus, at its back button, so the keyboard starts from the top of it.
+  // It does so in the next frame, which lays the page out anyway: focusing now would lay it
+  // out once more while the page change waits.
   const backButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => backButton.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => backButton.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(id);
+  }, []);
 
   const todo = state._todoObject;
   const uuid = todo.uuid;
@@ -208,18 +220,22 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
           />
         </main>
       </div>
-      <AddTaskDialog
-        open={dialogOpen}
-        onTextChange={onTextChange}
-        onCancel={closeDialog}
-        onConfirm={onConfirm}
-      />
-      <Snackbar
-        open={saveFailed}
-        onClose={() => setSaveFailed(false)}
-        autoHideDuration={4000}
-        message="更改未能保存，请稍后再试"
-      />
+      {dialogUsed && (
+        <AddTaskDialog
+          open={dialogOpen}
+          onTextChange={onTextChange}
+          onCancel={closeDialog}
+          onConfirm={onConfirm}
+        />
+      )}
+      {noticeUsed && (
+        <Snackbar
+          open={saveFailed}
+          onClose={() => setSaveFailed(false)}
+          autoHideDuration={4000}
+          message="更改未能保存，请稍后再试"
+        />
+      )}
     </div>
   );
 }

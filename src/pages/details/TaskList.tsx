@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   forwardRef,
   memo,
@@ -86,11 +86,28 @@ function VirtualRows({ todo, version, now, onToggle, subscribeFlags, scroller }:
   );
   const getItemKey = useCallback((i: number) => rowsRef.current[i].key, []);
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  // A row's height comes from the resize observer, which reports it after layout. Reading
+  // each row's box as it mounts would lay the page out again for every row; until the
+  // observer reports, a row counts at the height it last had, or at its usual height.
+  const measureRow = useCallback(
+    (
+      el: Element,
+      entry: ResizeObserverEntry | undefined,
+      v: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const i = v.indexFromElement(el);
+      return v.itemSizeCache.get(getItemKey(i)) ?? estimateSize(i);
+    },
+    [estimateSize, getItemKey],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
     estimateSize,
     getItemKey,
+    measureElement: measureRow,
     overscan: 8,
   });
   const color = todo.color;

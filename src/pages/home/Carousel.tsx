@@ -13,8 +13,6 @@ export interface CarouselProps {
   width: number;
   controller: CarouselScrollController;
   onOpen: (position: number) => void;
-  /** The card whose elements are shared with the list's page, if any. */
-  sharedPosition: number | null;
 }
 
 /**
@@ -22,7 +20,7 @@ export interface CarouselProps {
  * momentum of its own); on release the snapping physics decides the card to rest on and a
  * spring takes the track there.
  */
-export function Carousel({ todos, width, controller, onOpen, sharedPosition }: CarouselProps) {
+export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
   const n = todos.length;
   const extent = width - 80;
   const maxScroll = Math.max(0, (n - 1) * extent);
@@ -153,7 +151,6 @@ export function Carousel({ todos, width, controller, onOpen, sharedPosition }: C
             width={extent}
             onOpen={onOpen}
             onFocus={showCard}
-            shared={k === sharedPosition}
           />
         ))}
       </m.div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useMemo, useState, type CSSProperties } from 'react';
 import type { TodoController } from '../../objects/TodoController';
 import { useFirstFrameShown } from '../../ui/firstFrame';
 import { Icon } from '../../ui/Icon';
@@ -26,8 +26,6 @@ export interface HomeContentProps {
   scroll: CarouselScrollController;
   width: number;
   onOpen: (position: number) => void;
-  /** The card whose elements are shared with the list's page, if any. */
-  sharedPosition: number | null;
   drawer: { open: boolean; setOpen: (open: boolean) => void };
   /** Changes when the page asks for a rebuild, e.g. after a detail page closed. */
   revision: number;
@@ -39,7 +37,6 @@ export const HomeContent = observer(function HomeContent({
   scroll,
   width,
   onOpen,
-  sharedPosition,
   drawer,
 }: HomeContentProps) {
   const count = controller.updateCount;
@@ -115,13 +112,7 @@ export const HomeContent = observer(function HomeContent({
         </h2>
         <div style={gap(1)} />
         <div style={{ ...gap(20), width: '100%' }}>
-          <Carousel
-            todos={todos}
-            width={width}
-            controller={scroll}
-            onOpen={onOpen}
-            sharedPosition={sharedPosition}
-          />
+          <Carousel todos={todos} width={width} controller={scroll} onOpen={onOpen} />
         </div>
         <div style={gap(2)} />
       </main>
@@ -131,5 +122,5 @@ export const HomeContent = observer(function HomeContent({
 
 export function useDrawerState() {
   const [open, setOpen] = useState(false);
-  return { open, setOpen };
+  return useMemo(() => ({ open, setOpen }), [open]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useNavigator } from '../../navigation/Navigator';
 import { useOverlays } from '../../navigation/Overlays';
@@ -9,6 +9,7 @@ import { nextTask } from '../../utils/nextTask';
 import { CarouselScrollController } from './CarouselScrollController';
 import { HomeContent, useDrawerState } from './HomeContent';
 import { _HomePageState } from './HomePageState';
+import { SharedCard } from './ListCard';
 import { _showProtocol } from './showProtocol';
 
 export const FIRST_CARD_MARK = 'tovi:first-card';
@@ -87,6 +88,27 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
     );
   });
 
+  // Stable, so that opening a card re-renders only the cards and not the carousel under them.
+  const open = useCallback(
+    (todoIndex: number) => {
+      void detailPage().then(({ DetailPage }) => {
+        flushSync(() => setSharedPosition(todoIndex));
+        return navigator
+          .push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />)
+          .then(() => {
+            rebuild();
+            // Back on the home page, the focus returns to the card that was opened.
+            setTimeout(() =>
+              document
+                .querySelector<HTMLElement>(`.list-card[data-position="${todoIndex}"]`)
+                ?.focus({ preventScroll: true }),
+            );
+          });
+      });
+    },
+    [navigator],
+  );
+
   if (state.status === 'failed') {
     return (
       <div role="alert" style={{ padding: '96px 32px', textAlign: 'center', lineHeight: 1.6 }}>
@@ -102,23 +124,6 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
   }
   if (state.status === 'loading') return <div data-testid="home-placeholder" />;
 
-  const open = (todoIndex: number) => {
-    void detailPage().then(({ DetailPage }) => {
-      flushSync(() => setSharedPosition(todoIndex));
-      return navigator
-        .push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />)
-        .then(() => {
-          rebuild();
-          // Back on the home page, the focus returns to the card that was opened.
-          setTimeout(() =>
-            document
-              .querySelector<HTMLElement>(`.list-card[data-position="${todoIndex}"]`)
-              ?.focus({ preventScroll: true }),
-          );
-        });
-    });
-  };
-
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
       <div
@@ -131,15 +136,16 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
         }}
       />
       <div style={{ position: 'relative', height: '100%' }}>
-        <HomeContent
-          controller={state.todoController}
-          scroll={state.scrollController as CarouselScrollController}
-          width={width}
-          onOpen={open}
-          sharedPosition={sharedPosition}
-          drawer={drawer}
-          revision={revision}
-        />
+        <SharedCard.Provider value={sharedPosition}>
+          <HomeContent
+            controller={state.todoController}
+            scroll={state.scrollController as CarouselScrollController}
+            width={width}
+            onOpen={open}
+            drawer={drawer}
+            revision={revision}
+          />
+        </SharedCard.Provider>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { percentText, type TodoObject } from '../../objects/TodoObject';
@@ -12,12 +13,17 @@ export interface ListCardProps {
   width: number;
   onOpen: (position: number) => void;
   onFocus: (position: number) => void;
-  /** Whether the card's elements carry their shared-element names. */
-  shared: boolean;
 }
 
+/**
+ * The position of the card that is opened (or was opened last), if any: only its elements
+ * carry their shared-element names, as the other cards have no partner on the list's page.
+ */
+export const SharedCard = createContext<number | null>(null);
+
 /** One list as a card of the home carousel. */
-export function ListCard({ todo, position, width, onOpen, onFocus, shared }: ListCardProps) {
+export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardProps) {
+  const shared = useContext(SharedCard) === position;
   const uuid = todo.uuid;
   const count = todo.taskAmount();
   const fraction = todo.percentComplete();
