@@ -151,11 +151,13 @@ const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList
   revealRef,
 ) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The rows come one frame after the page: the list starts its reveal from nothing anyway,
-  // and the page change should not wait for measuring a long list.
+  // The rows come once the page change has drawn its first frame: the list starts its
+  // reveal from nothing anyway, and that frame should not wait for a long list's rows.
   const [showRows, setShowRows] = useState(false);
   useEffect(() => {
-    const id = requestAnimationFrame(() => setShowRows(true));
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => setShowRows(true));
+    });
     return () => cancelAnimationFrame(id);
   }, []);
   return (
