@@ -37,28 +37,10 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/**
- * Asks V8 to compile every function of each script while the script streams in, off the
- * main thread, instead of one by one on first call, which at start-up is most of React's
- * first render. Engines without the hint read it as a plain comment.
- */
-function compileHints(): Plugin {
-  return {
-    name: 'tovi-compile-hints',
-    apply: 'build',
-    generateBundle(_, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-      }
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    compileHints(),
     VitePWA({
       registerType: 'autoUpdate',
       // A script file, not an inline script, so the page's CSP can forbid inline scripts.
