@@ -32,6 +32,9 @@ let server: Server;
  * dist/ by someone else during the run cannot change the files under measurement.
  */
 function serveBuild(): Promise<Server> {
+  // Isolated, so that frame times are read at 5 µs: at the default 100 µs, with the jitter
+  // the browser adds to coarse clocks, a 16.67 ms frame reads anywhere from 16.5 to 16.8 ms.
+  process.env.CROSS_ORIGIN_ISOLATED = '1';
   return startServer(process.env.BENCH_DIST);
 }
 let browser: Browser;

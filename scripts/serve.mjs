@@ -1,5 +1,7 @@
 // Serves the production build (dist/) on the loopback interface.
-// PORT=0 picks a free port; the address is printed as the first line.
+// PORT=0 picks a free port; the address is printed as the first line. CROSS_ORIGIN_ISOLATED=1
+// adds the two headers that isolate the page, which gives its clocks 5 µs resolution instead
+// of 100 µs (the benchmark reads frame intervals from them).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -8,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
 const host = '127.0.0.1';
+const isolated = process.env.CROSS_ORIGIN_ISOLATED === '1';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +62,12 @@ const server = createServer((req, res) => {
     'cache-control':
       file.full.endsWith('.html') || file.full.endsWith('sw.js') ? 'no-cache' : 'max-age=3600',
     'x-content-type-options': 'nosniff',
+    ...(isolated
+      ? {
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        }
+      : {}),
   };
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
