@@ -1,9 +1,23 @@
 import { flushSync } from 'react-dom';
 
-type StartViewTransition = (update: () => void) => {
-  ready: Promise<void>;
-  finished: Promise<void>;
-};
+type StartViewTransition = (update: () => void) => { finished: Promise<void> };
+
+const durationRules = new Set<number>();
+
+/**
+ * Sets the duration of the next page change's animations by an attribute of the root,
+ * which restyles only the transition's own elements. (A custom property of the root would
+ * restyle every element of both pages, and reading the animations back flushes all styles.)
+ */
+function setPageChangeDuration(ms: number): void {
+  if (!durationRules.has(ms)) {
+    durationRules.add(ms);
+    const style = document.createElement('style');
+    style.textContent = `:root[data-page-change-ms="${ms}"]::view-transition-group(*){animation-duration:${ms}ms}`;
+    document.head.append(style);
+  }
+  document.documentElement.dataset.pageChangeMs = String(ms);
+}
 
 /**
  * Runs a page change as a shared-element transition where the browser has view
@@ -15,20 +29,8 @@ export function changePage(update: () => void, durationMs: number): Promise<void
     flushSync(update);
     return Promise.resolve();
   }
+  setPageChangeDuration(durationMs);
   const transition = doc.startViewTransition.call(doc, () => flushSync(update));
-  // The duration is given to the transition's own animations once they exist. Setting it
-  // through a custom property of the root would restyle every element of both pages.
-  transition.ready.then(
-    () => {
-      for (const a of document.getAnimations()) {
-        const effect = a.effect as KeyframeEffect | null;
-        if (effect?.pseudoElement?.startsWith('::view-transition')) {
-          effect.updateTiming({ duration: durationMs });
-        }
-      }
-    },
-    () => undefined,
-  );
   return transition.finished.catch(() => undefined);
 }
 
