@@ -27,7 +27,9 @@ export function taskRows(todo: TodoObject, now: Date): Row[] {
     const t = day.getTime();
     rows.push({ kind: 'header', key: `h${t}`, label: dayLabel(day, now) });
     // Newest first within a day, so count from the end to keep a row's key stable.
-    tasks.forEach((task, i) => rows.push({ kind: 'task', key: `t${t}:${tasks.length - i}`, task }));
+    const prefix = `t${t}:`;
+    const n = tasks.length;
+    for (let i = 0; i < n; i++) rows.push({ kind: 'task', key: prefix + (n - i), task: tasks[i] });
   }
   return rows;
 }
@@ -108,7 +110,7 @@ function VirtualRows({ todo, version, now, onToggle, subscribeFlags, scroller }:
     estimateSize,
     getItemKey,
     measureElement: measureRow,
-    overscan: 8,
+    overscan: 4,
   });
   const color = todo.color;
   return (

@@ -147,6 +147,10 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
           <ListCard
             key={todo.uuid + ':' + k}
             todo={todo}
+            // Counted here, so that a card that re-renders for its shared-element names
+            // does not count a long list again.
+            count={todo.taskAmount()}
+            fraction={todo.percentComplete()}
             position={k}
             width={extent}
             onOpen={onOpen}

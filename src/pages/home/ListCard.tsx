@@ -9,6 +9,9 @@ import { sharedStyles, unshared } from '../../ui/shared';
 
 export interface ListCardProps {
   todo: TodoObject;
+  /** The list's task count and done fraction, as of the carousel's last render. */
+  count: number;
+  fraction: number;
   position: number;
   width: number;
   onOpen: (position: number) => void;
@@ -22,11 +25,17 @@ export interface ListCardProps {
 export const SharedCard = createContext<number | null>(null);
 
 /** One list as a card of the home carousel. */
-export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardProps) {
+export function ListCard({
+  todo,
+  count,
+  fraction,
+  position,
+  width,
+  onOpen,
+  onFocus,
+}: ListCardProps) {
   const shared = useContext(SharedCard) === position;
   const uuid = todo.uuid;
-  const count = todo.taskAmount();
-  const fraction = todo.percentComplete();
   const percent = percentText(fraction);
   const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } = shared
     ? sharedStyles(uuid)
