@@ -2,13 +2,14 @@ import {
   createContext,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { ScreenOnTop } from '../ui/shared';
-import { changePage } from './viewTransition';
+import { changePage, preparePageChange } from './viewTransition';
 
 export const OPEN_MS = 1000;
 export const CLOSE_MS = 300;
@@ -41,6 +42,10 @@ export function useNavigator(): NavigatorApi {
 export function Navigator({ home }: { home: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>([]);
   const nextKey = useRef(1);
+  useLayoutEffect(() => {
+    preparePageChange(OPEN_MS);
+    preparePageChange(CLOSE_MS);
+  }, []);
 
   const push = useCallback((render: Route['render']) => {
     let startClosing!: () => void;

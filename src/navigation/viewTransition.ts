@@ -5,17 +5,25 @@ type StartViewTransition = (update: () => void) => { finished: Promise<void> };
 const durationRules = new Set<number>();
 
 /**
+ * Adds the rule that gives page changes of this duration their timing, once. Added when
+ * the app starts, it costs nothing later: a style sheet added during a page change
+ * restyles the whole page.
+ */
+export function preparePageChange(ms: number): void {
+  if (durationRules.has(ms)) return;
+  durationRules.add(ms);
+  const style = document.createElement('style');
+  style.textContent = `:root[data-page-change-ms="${ms}"]::view-transition-group(*){animation-duration:${ms}ms}`;
+  document.head.append(style);
+}
+
+/**
  * Sets the duration of the next page change's animations by an attribute of the root,
  * which restyles only the transition's own elements. (A custom property of the root would
  * restyle every element of both pages, and reading the animations back flushes all styles.)
  */
 function setPageChangeDuration(ms: number): void {
-  if (!durationRules.has(ms)) {
-    durationRules.add(ms);
-    const style = document.createElement('style');
-    style.textContent = `:root[data-page-change-ms="${ms}"]::view-transition-group(*){animation-duration:${ms}ms}`;
-    document.head.append(style);
-  }
+  preparePageChange(ms);
   document.documentElement.dataset.pageChangeMs = String(ms);
 }
 
