@@ -1,5 +1,5 @@
 import { m, type AnimationPlaybackControls } from 'motion/react';
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { TodoObject } from '../../objects/TodoObject';
 import type { CarouselScrollController } from './CarouselScrollController';
 import { loadAnimate } from '../../ui/lazyMotion';
@@ -20,7 +20,16 @@ export interface CarouselProps {
  * momentum of its own); on release the snapping physics decides the card to rest on and a
  * spring takes the track there.
  */
-export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
+/**
+ * Re-renders only when its own props change: a re-render of the dragged track makes
+ * motion measure the page again, and the cards follow the lists' changes by themselves.
+ */
+export const Carousel = memo(function Carousel({
+  todos,
+  width,
+  controller,
+  onOpen,
+}: CarouselProps) {
   const n = todos.length;
   const extent = width - 80;
   const maxScroll = Math.max(0, (n - 1) * extent);
@@ -147,10 +156,6 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
           <ListCard
             key={todo.uuid + ':' + k}
             todo={todo}
-            // Counted here, so that a card that re-renders for its shared-element names
-            // does not count a long list again.
-            count={todo.taskAmount()}
-            fraction={todo.percentComplete()}
             position={k}
             width={extent}
             onOpen={onOpen}
@@ -160,4 +165,4 @@ export function Carousel({ todos, width, controller, onOpen }: CarouselProps) {
       </m.div>
     </div>
   );
-}
+});

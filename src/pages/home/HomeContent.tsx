@@ -4,6 +4,7 @@ import type { TodoController } from '../../objects/TodoController';
 import { useFirstFrameShown } from '../../ui/firstFrame';
 import { Icon } from '../../ui/Icon';
 import { Carousel } from './Carousel';
+import { CardsVersion } from './ListCard';
 import type { CarouselScrollController } from './CarouselScrollController';
 import { loadHomeDrawer } from './lazyParts';
 
@@ -38,6 +39,7 @@ export const HomeContent = observer(function HomeContent({
   width,
   onOpen,
   drawer,
+  revision,
 }: HomeContentProps) {
   const count = controller.updateCount;
   const afterFirstFrame = useFirstFrameShown();
@@ -112,7 +114,9 @@ export const HomeContent = observer(function HomeContent({
         </h2>
         <div style={gap(1)} />
         <div style={{ ...gap(20), width: '100%' }}>
-          <Carousel todos={todos} width={width} controller={scroll} onOpen={onOpen} />
+          <CardsVersion.Provider value={`${count}:${revision}`}>
+            <Carousel todos={todos} width={width} controller={scroll} onOpen={onOpen} />
+          </CardsVersion.Provider>
         </div>
         <div style={gap(2)} />
       </main>

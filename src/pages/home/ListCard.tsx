@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { percentText, type TodoObject } from '../../objects/TodoObject';
@@ -9,9 +9,6 @@ import { sharedStyles, unshared } from '../../ui/shared';
 
 export interface ListCardProps {
   todo: TodoObject;
-  /** The list's task count and done fraction, as of the carousel's last render. */
-  count: number;
-  fraction: number;
   position: number;
   width: number;
   onOpen: (position: number) => void;
@@ -24,17 +21,23 @@ export interface ListCardProps {
  */
 export const SharedCard = createContext<number | null>(null);
 
+/**
+ * Changes with every rebuild of the home page (each saved change, each return from a list):
+ * the cards count their lists again then, without the carousel around them re-rendering.
+ */
+export const CardsVersion = createContext('');
+
 /** One list as a card of the home carousel. */
-export function ListCard({
-  todo,
-  count,
-  fraction,
-  position,
-  width,
-  onOpen,
-  onFocus,
-}: ListCardProps) {
+export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardProps) {
   const shared = useContext(SharedCard) === position;
+  const version = useContext(CardsVersion);
+  // Counted once per rebuild: a card that re-renders for its shared-element names does not
+  // count a long list again. The tasks change in place, so the version says when.
+  const [count, fraction] = useMemo(
+    () => [todo.taskAmount(), todo.percentComplete()],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- version stands for the tasks
+    [todo, version],
+  );
   const uuid = todo.uuid;
   const percent = percentText(fraction);
   const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } = shared
