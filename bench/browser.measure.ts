@@ -6,6 +6,7 @@ import {
   carouselOffset,
   DOC_KEY,
   launchBrowser,
+  PHONE,
   phoneContext,
   seedStorage,
   startServer,
@@ -14,6 +15,7 @@ import {
   touchDrag,
   type Server,
 } from '../e2e/harness';
+import { BareTab } from './bareTab';
 import { makeDocument, type StoredList } from './document';
 import { median, percentile, row, writePart, type Row } from './stats';
 
@@ -192,9 +194,41 @@ async function openFirstList(page: Page): Promise<void> {
 
 const SMALL_DOC = () => makeDocument([25, 25, 25, 25], { days: 5 });
 
+/** Stores the given values before the app's first start, as `seedStorage` does. */
+function seedScript(values: Record<string, string>): string {
+  return `if (!sessionStorage.getItem('__seeded')) {
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);
+  }`;
+}
+
+/**
+ * One cold start in a tab with no debugger domain enabled (see bareTab.ts): navigation
+ * start → the first card's mark, read once the start-up is over.
+ */
+async function bareColdStart(doc: string): Promise<number> {
+  const tab = await BareTab.open(browser, {
+    width: PHONE.viewport.width,
+    height: PHONE.viewport.height,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    locale: PHONE.locale,
+    initScript: seedScript({ [DOC_KEY]: doc, [TIPS_KEY]: '1' }),
+    cpuSlowDown: RATE,
+  });
+  try {
+    await tab.load(server.url);
+    return await tab.poll<number>(
+      `performance.getEntriesByName(${JSON.stringify(MARK)})[0]?.startTime ?? null`,
+    );
+  } finally {
+    await tab.close();
+  }
+}
+
 it('cold start and start-up bytes', async () => {
   const doc = SMALL_DOC();
   const times: number[] = [];
+  const attachedTimes: number[] = [];
   const bytes: number[] = [];
   const runs: unknown[] = [];
   for (let r = 0; r < RUNS; r++) {
@@ -229,7 +263,8 @@ it('cold start and start-up bytes', async () => {
       .map((f) => ({ ...f, firstScreen: !(f.end > mark) }));
     const probe = await readProbe(page);
     const long = within(probe.longTasks, 0, mark);
-    times.push(mark);
+    attachedTimes.push(mark);
+    times.push(await bareColdStart(doc));
     bytes.push(first.filter((f) => f.firstScreen).reduce((s, f) => s + f.gzip, 0) / KB);
     runs.push({
       firstCardMs: mark,
@@ -268,6 +303,19 @@ it('cold start and start-up bytes', async () => {
     .map((f) => `${f.url.replace(/^.*\//, '')} ${(f.gzip / KB).toFixed(1)} KB`);
   rows.push(
     row(
+      11,
+      'Cold start, Playwright attached',
+      'ms',
+      attachedTimes,
+      '— (report only)',
+      null,
+      'the same start in a Playwright page, which also records the files and long tasks; ' +
+        'its Runtime domain makes V8 record source positions for every Error the page ' +
+        'creates; the row above is measured without that',
+    ),
+  );
+  rows.push(
+    row(
       20,
       'Start-up bytes: JS + CSS, gzip',
       'KB',
@@ -277,7 +325,10 @@ it('cold start and start-up bytes', async () => {
       `first screen: ${biggest.join(', ')}`,
     ),
   );
-  log(`cold start ${median(times).toFixed(0)} ms, ${median(bytes).toFixed(1)} KB`);
+  log(
+    `cold start ${median(times).toFixed(0)} ms (Playwright attached ` +
+      `${median(attachedTimes).toFixed(0)} ms), ${median(bytes).toFixed(1)} KB`,
+  );
 });
 
 interface Frames {
