@@ -43,8 +43,8 @@ export default defineConfig({
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
-      // A script file, not an inline script, so the page's CSP can forbid inline scripts.
-      injectRegister: 'script',
+      // The app registers the worker itself, once its first screen is up.
+      injectRegister: false,
       includeAssets: ['favicon.png', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'Tovi',

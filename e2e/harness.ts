@@ -60,7 +60,12 @@ export interface Server {
  */
 export async function startServer(distDir?: string): Promise<Server> {
   if (!distDir && !existsSync(join(ROOT, 'dist/index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    // Under Vitest NODE_ENV is "test", which would make this a development build of React.
+    const r = spawnSync('npx', ['vite', 'build'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     if (r.status !== 0) throw new Error('the build failed');
   }
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {

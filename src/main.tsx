@@ -1,9 +1,11 @@
+// First, so that the lock is asked for before the other modules run.
+import { activeTab } from './activeTab';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
 import { installBackHandling } from './navigation/backDispatcher';
 import { registerPlatformServices } from './platform/registerPlatform';
-import { runAsOnlyTab } from './singleTab';
+import { registerWorkerAfterFirstFrame } from './platform/serviceWorker';
 import { TodoController } from './objects/TodoController';
 import { newHomeState } from './pages/home/HomePage';
 import { serviceLocator } from './utils/serviceLocator';
@@ -19,8 +21,14 @@ document.addEventListener('visibilitychange', () => {
 });
 
 registerPlatformServices();
+// The dev server has no offline worker.
+if (import.meta.env.PROD) {
+  registerWorkerAfterFirstFrame(navigator.serviceWorker).catch((error: unknown) =>
+    console.error('Tovi will not work offline:', error),
+  );
+}
 const root = createRoot(document.getElementById('root')!);
-runAsOnlyTab(
+activeTab.whenActive(
   () => {
     installBackHandling();
     // The lists are read before the first render, so that it already shows the cards. A

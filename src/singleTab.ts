@@ -5,22 +5,44 @@
  */
 const LOCK_NAME = 'tovi-active-tab';
 
-export function runAsOnlyTab(start: () => void, waiting: () => void): void {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) {
-    start();
-    return;
-  }
-  // Starting inside the callback keeps the lock until the page goes away.
+export interface TabClaim {
+  /**
+   * `start` runs once this tab holds the lock. When another tab holds it, `waiting` runs
+   * first, and `start` once that tab has gone.
+   */
+  whenActive(start: () => void, waiting: () => void): void;
+}
+
+/**
+ * Asks for the lock at once, so that the answer (a round trip through the browser) can
+ * arrive while the rest of the app is still being loaded and set up. Without `locks` (a page
+ * outside a secure context has none) the tab starts as if it were alone.
+ */
+export function claimActiveTab(locks: LockManager | undefined): TabClaim {
+  if (!locks) return { whenActive: (start) => start() };
+  const happened: ('busy' | 'held')[] = [];
+  let listener: { start: () => void; waiting: () => void } | null = null;
+  const tell = (what: 'busy' | 'held') => {
+    if (!listener) happened.push(what);
+    else if (what === 'held') listener.start();
+    else listener.waiting();
+  };
+  // Returning a promise that never settles keeps the lock until the page goes away.
   const hold = () => {
-    start();
+    tell('held');
     return new Promise<never>(() => {});
   };
   void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
     if (lock) return hold();
-    waiting();
-    // Take over as soon as the other tab closes; the lists are read afresh then.
+    tell('busy');
+    // Take over as soon as the other tab closes.
     void locks.request(LOCK_NAME, hold);
     return undefined;
   });
+  return {
+    whenActive(start, waiting) {
+      listener = { start, waiting };
+      for (const what of happened.splice(0)) tell(what);
+    },
+  };
 }
