@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { percentText, type TodoObject } from '../../objects/TodoObject';
+import { useFirstFrameShown } from '../../ui/firstFrame';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import { ProgressRow } from '../../ui/ProgressRow';
@@ -38,6 +39,12 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
     // eslint-disable-next-line react-hooks/exhaustive-deps -- version stands for the tasks
     [todo, version],
   );
+  // At rest on the first card, the cards after the next one are out of view: they are
+  // drawn after the first frame, which then comes sooner.
+  const firstFrameShown = useFirstFrameShown();
+  if (position > 1 && !firstFrameShown) {
+    return <div style={{ width, height: '100%', flex: 'none' }} />;
+  }
   const uuid = todo.uuid;
   const percent = percentText(fraction);
   const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } = shared
