@@ -464,7 +464,7 @@ interface EventProbe {
 }
 
 it('tick a task in a list of 1,000', async () => {
-  const { context, page } = await start(makeDocument([1000, 10, 10, 10], { days: 30 }));
+  const { context, page, cdp } = await start(makeDocument([1000, 10, 10, 10], { days: 30 }));
   await openFirstList(page);
   await page.evaluate(() => {
     const ev: EventProbe = { entries: [], fallback: [] };
@@ -483,7 +483,12 @@ it('tick a task in a list of 1,000', async () => {
       'click',
       (e) => {
         const t0 = e.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => ev.fallback.push(performance.now() - t0), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            ev.fallback.push(performance.now() - t0);
+            console.debug('tovi:ticked');
+          }, 0),
+        );
       },
       true,
     );
@@ -494,15 +499,21 @@ it('tick a task in a list of 1,000', async () => {
       const ev = (window as unknown as { __ev: EventProbe }).__ev;
       return { t: performance.now(), n: ev.fallback.length };
     });
-    await page
+    // A bare touch at the row's centre, as a finger makes it. Playwright's own tap checks
+    // the target from listeners in the page, inside the very events being timed, and its
+    // polling wait would run between the tap and the paint.
+    const { x, y } = await page
       .getByRole('checkbox')
       .nth(k % 6)
-      .tap();
-    await page.waitForFunction(
-      (n) => (window as unknown as { __ev: EventProbe }).__ev.fallback.length > n,
-      before.n,
-      { polling: 50 },
-    );
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      });
+    await page.waitForTimeout(300);
+    const ticked = page.waitForEvent('console', { predicate: (m) => m.text() === 'tovi:ticked' });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await ticked;
     await page.waitForTimeout(400);
     const ev = await page.evaluate(() => (window as unknown as { __ev: EventProbe }).__ev);
     const mine = ev.entries.filter(
