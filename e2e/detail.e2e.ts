@@ -59,6 +59,9 @@ describe('a list page', () => {
     expect(title!.y).toBeGreaterThan(img!.y + 100);
     await expect(page.locator('.page-route').getByText('0 Tasks').count()).resolves.toBe(1);
     expect(await percent(page, /日常点滴/)).toBe('100');
+    // The keyboard starts from the top of the page.
+    const back = page.getByRole('button', { name: '返回' });
+    expect(await back.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.context().close();
   });
 

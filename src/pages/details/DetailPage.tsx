@@ -16,6 +16,7 @@ import { ListIcon } from '../../ui/ListIcon';
 import type { TaskObject } from '../../objects/TaskObject';
 import { ProgressRow } from '../../ui/ProgressRow';
 import { sharedStyles } from '../../ui/shared';
+import { nextTask } from '../../utils/nextTask';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { Priority } from '../../navigation/backStack';
 import { AddTaskDialog } from './AddTaskDialog';
@@ -88,12 +89,20 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   useBackLayer(Priority.detail, true, onClose);
 
   // The page takes the focus, at its back button, so the keyboard starts from the top of it.
-  // It does so in the next frame, which lays the page out anyway: focusing now would lay it
-  // out once more while the page change waits.
+  // It does so once the page change's first frame is painted: focusing lays the page out,
+  // and before that frame it would hold the frame back.
   const backButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    const id = requestAnimationFrame(() => backButton.current?.focus({ preventScroll: true }));
-    return () => cancelAnimationFrame(id);
+    let live = true;
+    const id = requestAnimationFrame(() =>
+      nextTask(() => {
+        if (live) backButton.current?.focus({ preventScroll: true });
+      }),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(id);
+    };
   }, []);
 
   const todo = state._todoObject;
