@@ -292,7 +292,7 @@ it('cold start and start-up bytes', async () => {
       times,
       '≤ 500 ms',
       median(times) <= 500,
-      `DOMContentLoaded at ${last.domContentLoaded.toFixed(0)} ms; long tasks before the first ` +
+      `in the last Playwright run: DOMContentLoaded at ${last.domContentLoaded.toFixed(0)} ms; long tasks before the first ` +
         `card: ${last.longTasksBeforeFirstCard.length}, ${longSum.toFixed(0)} ms in all; ` +
         `longest scripts: ${topScripts(last.longFramesBeforeFirstCard, 3).join('; ')}`,
     ),
