@@ -1,6 +1,6 @@
 import { createAtom, type IAtom } from 'mobx';
 import { LocalStorage } from '../utils/LocalStorage';
-import { nextTask } from '../utils/nextTask';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
 import { encodeDocument } from './documentText';
@@ -73,9 +73,10 @@ export class TodoController {
   }
 
   /**
-   * Writes the whole document in a task right after the current one, so that the tap's own
-   * work comes first. Saves asked for until then are written together, in one text
-   * that holds all of their changes; each of them completes when it is stored.
+   * Writes the whole document once the next frame is painted, so that the tap's own result
+   * is on screen first. Saves asked for until then are written together, in one text that
+   * holds all of their changes; each of them completes when it is stored. A page that is
+   * hidden or closed meanwhile writes at once (`flush`).
    */
   private _write(): Promise<void> {
     if (this._pendingWrite) return this._pendingWrite.done;
@@ -88,7 +89,7 @@ export class TodoController {
       };
     });
     this._pendingWrite = { run, done };
-    nextTask(run);
+    afterNextPaint(run);
     return done;
   }
 
