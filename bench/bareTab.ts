@@ -1,10 +1,10 @@
 // A tab driven by bare DevTools protocol messages, without Playwright's page machinery.
 //
 // Playwright enables the Runtime domain on every page it knows, before the page loads. With
-// that domain on, V8 records a detailed stack trace, source positions included, for every
-// Error the page creates; React creates several while its module starts, so each cold start
-// paid for re-parsing the whole main script (about 120 ms at 4× here). A phone has no
-// debugger attached, so the cold start is measured in a tab that Playwright leaves alone.
+// that domain on, V8 records detailed stack traces, source positions included, for errors
+// the page creates (React creates several while its module starts), and traces of a cold
+// start show it re-parsing the main script for them: 120–190 ms more at 4× here. A phone
+// has no debugger attached, so the cold start is measured in a tab Playwright leaves alone.
 import type { Browser, CDPSession } from 'playwright-core';
 
 export interface BareTabOptions {

@@ -310,8 +310,8 @@ it('cold start and start-up bytes', async () => {
       '— (report only)',
       null,
       'the same start in a Playwright page, which also records the files and long tasks; ' +
-        'its Runtime domain makes V8 record source positions for every Error the page ' +
-        'creates; the row above is measured without that',
+        'with its Runtime domain on, V8 re-parses the main script for the source positions ' +
+        'of the errors React creates at start; the row above is measured without that',
     ),
   );
   rows.push(
