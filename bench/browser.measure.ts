@@ -8,6 +8,7 @@ import {
   launchBrowser,
   PHONE,
   phoneContext,
+  seedScript,
   seedStorage,
   startServer,
   storedDocument,
@@ -193,14 +194,6 @@ async function openFirstList(page: Page): Promise<void> {
 }
 
 const SMALL_DOC = () => makeDocument([25, 25, 25, 25], { days: 5 });
-
-/** Stores the given values before the app's first start, as `seedStorage` does. */
-function seedScript(values: Record<string, string>): string {
-  return `if (!sessionStorage.getItem('__seeded')) {
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);
-  }`;
-}
 
 /**
  * One cold start in a tab with no debugger domain enabled (see bareTab.ts): navigation

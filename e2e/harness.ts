@@ -96,13 +96,20 @@ export async function startServer(distDir?: string): Promise<Server> {
 export const DOC_KEY = 'CapacitorStorage.todoObject_v1';
 export const TIPS_KEY = 'CapacitorStorage.loginTips';
 
-/** Seeds localStorage before the app starts, on every load of the page. */
-export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('__seeded')) return;
+/**
+ * A script that stores the given values before the app's first start in a tab (later loads
+ * of the tab keep what the app wrote). Run it as an init script of the page.
+ */
+export function seedScript(values: Record<string, string>): string {
+  return `if (!sessionStorage.getItem('__seeded')) {
     sessionStorage.setItem('__seeded', '1');
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-  }, values);
+    for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);
+  }`;
+}
+
+/** Seeds localStorage before the app starts (see `seedScript`). */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(seedScript(values));
 }
 
 export async function storedDocument(page: Page): Promise<string | null> {
