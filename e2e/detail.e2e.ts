@@ -72,33 +72,39 @@ describe('a list page', () => {
     await page.goto(app.server.url);
     const card = page.getByRole('button', { name: /日常点滴/ });
     await card.waitFor();
-    // The names animated (the page itself aside) by the page change that runs in the next
-    // 100 frames, and the durations of their animations.
-    const groups = () =>
+    // The tags flown by the page change that runs in the next 100 frames, the durations of
+    // their flights, and the tags whose partner on the home page hid while they flew.
+    const flights = () =>
       page.evaluate(
         () =>
-          new Promise<{ names: string[]; durations: number[] }>((resolve) => {
-            const seen = new Set<string>();
+          new Promise<{ tags: string[]; durations: number[]; hidden: string[] }>((resolve) => {
+            const tags = new Set<string>();
             const durations = new Set<number>();
+            const hidden = new Set<string>();
             let frames = 0;
             const look = () => {
               for (const a of document.getAnimations()) {
-                const effect = a.effect as KeyframeEffect | null;
-                const pseudo = effect?.pseudoElement ?? '';
-                const m = /^::view-transition-(?:group|image-pair|old|new)\((.+)\)$/.exec(pseudo);
-                if (m && m[1] !== 'root') {
-                  seen.add(m[1]);
-                  durations.add(Number(effect!.getTiming().duration));
-                }
+                if (a.id !== 'shared-flight') continue;
+                const effect = a.effect as KeyframeEffect;
+                tags.add((effect.target as Element).getAttribute('data-shared-tag')!);
+                durations.add(Number(effect.getTiming().duration));
+              }
+              for (const el of document.querySelectorAll('[data-in-flight]')) {
+                hidden.add(el.getAttribute('data-shared-tag')!);
               }
               if (++frames < 100) requestAnimationFrame(look);
-              else resolve({ names: [...seen].sort(), durations: [...durations] });
+              else
+                resolve({
+                  tags: [...tags].sort(),
+                  durations: [...durations],
+                  hidden: [...hidden].sort(),
+                });
             };
             requestAnimationFrame(look);
           }),
       );
-    const tag = 'tag-00000000-0000-1000-8000-000000000000';
-    const cardSuffixes = [
+    const uuid = '00000000-0000-1000-8000-000000000000';
+    const cardTags = [
       '_background',
       '_bg_img',
       '_backIcon',
@@ -107,20 +113,48 @@ describe('a list page', () => {
       '_number_of_tasks',
       '_title',
       '_progress_bar',
-    ];
+    ].map((suffix) => uuid + suffix);
     for (const step of ['open', 'close'] as const) {
-      const seen = groups();
+      const seen = flights();
       if (step === 'open') await card.click();
       else await page.getByRole('button', { name: '返回' }).click();
-      const { names, durations } = await seen;
+      const { tags, durations, hidden } = await seen;
       expect(durations, step).toEqual([step === 'open' ? 1000 : 300]);
-      expect(
-        names.filter((n) => !n.startsWith(tag)),
-        step,
-      ).toEqual([]);
-      expect(names, step).toEqual(expect.arrayContaining(cardSuffixes.map((s) => tag + s)));
+      expect(tags, step).toEqual([...cardTags].sort());
+      expect(hidden, step).toEqual([...cardTags].sort());
       await page.waitForTimeout(1100);
     }
+    // Landed: the list's page is gone and every element of the card shows again.
+    await expect(page.locator('.page-route').count()).resolves.toBe(0);
+    await expect(page.locator('[data-in-flight]').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('closes from wherever the opening flight has got to when back is pressed during it', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [DOC_KEY]: documentWith(), [TIPS_KEY]: '"1"' });
+    await page.goto(app.server.url);
+    const card = page.getByRole('button', { name: /日常点滴/ });
+    await card.waitFor();
+    await page.waitForTimeout(1000); // the card's entrance
+    const cardBox = await card.boundingBox();
+    await card.click();
+    await page.waitForTimeout(300);
+    // Mid-flight, the page's fill is neither the card nor the whole screen yet.
+    const fill = page.locator('.page-route [data-shared-fill]');
+    const midClip = await fill.evaluate((el) => getComputedStyle(el).clipPath);
+    expect(midClip).toMatch(/^inset\(/);
+    expect(midClip).not.toMatch(/^inset\(0px( 0px)*( round 0px)?\)$/);
+    // The back button is still flying, so it is clicked from the page itself, at once.
+    await page.getByRole('button', { name: '返回' }).evaluate((el) => (el as HTMLElement).click());
+    const startClip = await fill.evaluate((el) => getComputedStyle(el).clipPath);
+    // The closing flight starts from where the opening one was, not from the full screen.
+    expect(startClip).not.toMatch(/^inset\(0px( 0px)*( round 0px)?\)$/);
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    await expect(page.locator('[data-in-flight]').count()).resolves.toBe(0);
+    expect(await card.boundingBox()).toEqual(cardBox);
+    await expect(page.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
     await context.close();
   });
 

@@ -2,14 +2,14 @@ import {
   createContext,
   useCallback,
   useContext,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { ScreenOnTop } from '../ui/shared';
-import { changePage, preparePageChange } from './viewTransition';
+import { SharedFlight } from './sharedFlight';
 
 export const OPEN_MS = 1000;
 export const CLOSE_MS = 300;
@@ -20,6 +20,12 @@ export interface Route {
   /** Resolves as soon as the page starts closing. */
   closing: Promise<void>;
   startClosing: () => void;
+}
+
+interface Entry {
+  route: Route;
+  /** Set from the moment the page starts closing until its closing flight has landed. */
+  leaving: boolean;
 }
 
 interface NavigatorApi {
@@ -35,51 +41,88 @@ export function useNavigator(): NavigatorApi {
   return api;
 }
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * A stack of pages over the home page, which stays mounted underneath. Only the top page
- * names its shared elements, so each snapshot of a page change holds every name once.
+ * A stack of pages over the home page, which stays mounted underneath. A page shows at
+ * once, without an animation of its own; only its shared elements fly, between their
+ * partners on the page underneath and their own places: OPEN_MS as it opens, CLOSE_MS as
+ * it closes. A closing page shows only its shared elements, and is removed once they land.
  */
 export function Navigator({ home }: { home: ReactNode }) {
-  const [routes, setRoutes] = useState<Route[]>([]);
+  const [entries, setEntries] = useState<Entry[]>([]);
   const nextKey = useRef(1);
-  useLayoutEffect(() => {
-    preparePageChange(OPEN_MS);
-    preparePageChange(CLOSE_MS);
+  const homeScreen = useRef<HTMLDivElement>(null);
+  const screens = useRef(new Map<number, HTMLDivElement>());
+  const flights = useRef(new Map<number, SharedFlight>());
+  const leaving = useRef(new Set<number>());
+
+  /** The screen a page lies over: the nearest page under it that is not closing, or home. */
+  const screenUnder = useCallback((key: number): Element | null => {
+    const keys = [...screens.current.keys()].filter((k) => k < key && !leaving.current.has(k));
+    const under = keys.length ? screens.current.get(Math.max(...keys)) : undefined;
+    return under ?? homeScreen.current;
   }, []);
 
-  const push = useCallback((render: Route['render']) => {
-    let startClosing!: () => void;
-    const closing = new Promise<void>((resolve) => (startClosing = resolve));
-    const route: Route = { key: nextKey.current++, render, closing, startClosing };
-    void changePage(() => setRoutes((rs) => [...rs, route]), OPEN_MS);
-    return closing;
-  }, []);
+  const push = useCallback(
+    (render: Route['render']) => {
+      let startClosing!: () => void;
+      const closing = new Promise<void>((resolve) => (startClosing = resolve));
+      const route: Route = { key: nextKey.current++, render, closing, startClosing };
+      flushSync(() => setEntries((es) => [...es, { route, leaving: false }]));
+      const screen = screens.current.get(route.key);
+      const under = screenUnder(route.key);
+      if (screen && under)
+        flights.current.set(route.key, SharedFlight.arrive(screen, under, OPEN_MS));
+      return closing;
+    },
+    [screenUnder],
+  );
 
-  const pop = useCallback((route: Route) => {
-    void changePage(() => {
-      setRoutes((rs) => rs.filter((r) => r !== route));
+  const pop = useCallback(
+    (route: Route) => {
+      if (leaving.current.has(route.key)) return;
+      leaving.current.add(route.key);
+      flushSync(() =>
+        setEntries((es) => es.map((e) => (e.route === route ? { ...e, leaving: true } : e))),
+      );
       route.startClosing();
-    }, CLOSE_MS);
-  }, []);
+      const screen = screens.current.get(route.key);
+      const under = screenUnder(route.key);
+      const running = flights.current.get(route.key);
+      const flight =
+        screen && under ? SharedFlight.leave(screen, under, CLOSE_MS, running) : undefined;
+      if (!flight) running?.stop();
+      void Promise.all([flight?.finished, delay(CLOSE_MS)]).then(() => {
+        flushSync(() => setEntries((es) => es.filter((e) => e.route !== route)));
+        flight?.stop();
+        flights.current.delete(route.key);
+        leaving.current.delete(route.key);
+      });
+    },
+    [screenUnder],
+  );
 
   const api = useMemo(() => ({ push }), [push]);
+  const open = entries.filter((e) => !e.leaving);
+  const top = open[open.length - 1];
 
   return (
     <NavigatorContext.Provider value={api}>
-      <ScreenOnTop.Provider value={routes.length === 0}>
-        <div
-          className={routes.length > 0 ? 'screen-covered' : undefined}
-          inert={routes.length > 0}
-          aria-hidden={routes.length > 0 || undefined}
-        >
+      <ScreenOnTop.Provider value={open.length === 0}>
+        <div ref={homeScreen} inert={open.length > 0} aria-hidden={open.length > 0 || undefined}>
           {home}
         </div>
       </ScreenOnTop.Provider>
-      {routes.map((route, i) => (
-        <ScreenOnTop.Provider key={route.key} value={i === routes.length - 1}>
+      {entries.map(({ route, leaving: isLeaving }) => (
+        <ScreenOnTop.Provider key={route.key} value={route === top?.route}>
           <div
-            className={i < routes.length - 1 ? 'page-route screen-covered' : 'page-route'}
-            inert={i < routes.length - 1}
+            ref={(el) => {
+              if (el) screens.current.set(route.key, el);
+              else screens.current.delete(route.key);
+            }}
+            className={isLeaving ? 'page-route page-route--leaving' : 'page-route'}
+            inert={route !== top?.route}
           >
             {route.render(() => pop(route))}
           </div>

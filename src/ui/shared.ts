@@ -1,17 +1,11 @@
-import { createContext, type CSSProperties } from 'react';
-import { sharedName } from '../navigation/viewTransition';
+import { createContext } from 'react';
+import { SHARED_FILL, SHARED_TAG } from '../navigation/sharedFlight';
 
 /** Whether this screen is the one on top of the page stack. */
 export const ScreenOnTop = createContext(true);
 
-/**
- * The style that makes an element the shared element of a list's tag. A screen that is
- * covered drops all its names at once through the `screen-covered` class (see app.css): a
- * name that appears twice in one snapshot cancels the whole page change.
- */
-export function sharedStyle(uuid: string, suffix: string): CSSProperties {
-  return { viewTransitionName: sharedName(uuid + suffix) };
-}
+/** The attributes that make an element the shared element of a list's tag. */
+export type SharedProps = { [SHARED_TAG]: string; [SHARED_FILL]?: '' };
 
 const SUFFIXES = {
   background: '_background',
@@ -24,13 +18,16 @@ const SUFFIXES = {
   progress: '_progress_bar',
 } as const;
 
-/** The styles of all shared elements of a list, by the element they belong to. */
-export function sharedStyles(uuid: string): Record<keyof typeof SUFFIXES, CSSProperties> {
-  const entries = Object.entries(SUFFIXES).map(([k, suffix]) => [k, sharedStyle(uuid, suffix)]);
-  return Object.fromEntries(entries) as Record<keyof typeof SUFFIXES, CSSProperties>;
+/** The shared-element tag of a list's element: its uuid followed by the element's suffix. */
+export function sharedTag(uuid: string, suffix: string): string {
+  return uuid + suffix;
 }
 
-/** The same elements without names. */
-export const unshared: Record<keyof typeof SUFFIXES, CSSProperties> = Object.fromEntries(
-  Object.keys(SUFFIXES).map((k) => [k, {}]),
-) as Record<keyof typeof SUFFIXES, CSSProperties>;
+/** The attributes of all shared elements of a list, by the element they belong to. */
+export function sharedProps(uuid: string): Record<keyof typeof SUFFIXES, SharedProps> {
+  const entries = Object.entries(SUFFIXES).map(([k, suffix]) => [
+    k,
+    { [SHARED_TAG]: sharedTag(uuid, suffix) },
+  ]);
+  return Object.fromEntries(entries) as Record<keyof typeof SUFFIXES, SharedProps>;
+}

@@ -15,7 +15,8 @@ import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import type { TaskObject } from '../../objects/TaskObject';
 import { ProgressRow } from '../../ui/ProgressRow';
-import { sharedStyles } from '../../ui/shared';
+import { sharedProps } from '../../ui/shared';
+import { SHARED_FILL } from '../../navigation/sharedFlight';
 import { nextTask } from '../../utils/nextTask';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { Priority } from '../../navigation/backStack';
@@ -107,7 +108,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
 
   const todo = state._todoObject;
   const uuid = todo.uuid;
-  const shared = sharedStyles(uuid);
+  const shared = sharedProps(uuid);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
   const onTextChange = useCallback((text: string) => (state._newTaskText = text), [state]);
   const onConfirm = useCallback(() => {
@@ -121,11 +122,12 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 1100 }}>
       <div
+        {...shared.background}
+        {...{ [SHARED_FILL]: '' }}
         style={{
           position: 'absolute',
           inset: 0,
           background: argbToCss(Colors.white),
-          ...shared.background,
         }}
       />
       <div
@@ -144,7 +146,8 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             className="icon-button icon-button--start"
             aria-label="返回"
             onClick={onClose}
-            style={{ color: argbToCss(Colors.grey), ...shared.backIcon }}
+            {...shared.backIcon}
+            style={{ color: argbToCss(Colors.grey) }}
           >
             <Icon name="ArrowBack" />
           </button>
@@ -157,7 +160,8 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
               state._showDialogReset();
               setDialogOpen(true);
             }}
-            style={{ color: argbToCss(Colors.green), padding: 4, ...shared.moreVert }}
+            {...shared.moreVert}
+            style={{ color: argbToCss(Colors.green), padding: 4 }}
           >
             <Icon name="AddCircle" size={40} />
           </button>
@@ -176,46 +180,47 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             alt=""
             width={100}
             height={100}
-            style={{ alignSelf: 'center', flex: 'none', ...shared.image }}
+            {...shared.image}
+            style={{ alignSelf: 'center', flex: 'none' }}
           />
           <span
+            {...shared.numberOfTasks}
             style={{
               alignSelf: 'flex-start',
               marginBottom: 12,
               fontSize: 14,
-              ...shared.numberOfTasks,
             }}
           >
             {todo.taskAmount()} Tasks
           </span>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <span
+              {...shared.icon}
               style={{
                 display: 'flex',
                 padding: 8,
                 borderRadius: '50%',
                 border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
                 flex: 'none',
-                ...shared.icon,
               }}
             >
               <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color) }} />
             </span>
             <h1
+              {...shared.title}
               style={{
                 margin: '0 0 0 20px',
                 fontSize: 30,
                 fontWeight: 400,
                 lineHeight: 1.2,
                 whiteSpace: 'nowrap',
-                ...shared.title,
               }}
             >
               {todo.title}
             </h1>
           </div>
           <div style={{ height: 10, flex: 'none' }} />
-          <div style={{ marginBottom: 30, flex: 'none', ...shared.progress }}>
+          <div {...shared.progress} style={{ marginBottom: 30, flex: 'none' }}>
             <AnimatedProgress state={state} bar={bar} />
           </div>
           <TaskList

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useNavigator } from '../../navigation/Navigator';
 import { useOverlays } from '../../navigation/Overlays';
 import { markFirstFrame } from '../../ui/firstFrame';
@@ -9,7 +8,6 @@ import { nextTask } from '../../utils/nextTask';
 import { CarouselScrollController } from './CarouselScrollController';
 import { HomeContent, useDrawerState } from './HomeContent';
 import { _HomePageState } from './HomePageState';
-import { SharedCard } from './ListCard';
 import { _showProtocol } from './showProtocol';
 
 export const FIRST_CARD_MARK = 'tovi:first-card';
@@ -37,9 +35,6 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
   const overlays = useOverlays();
   const drawer = useDrawerState();
   const mounted = useRef(false);
-  // Only the card that is opened (or was opened last) carries the shared-element names:
-  // the other cards have no partner on the list's page and stay where they are.
-  const [sharedPosition, setSharedPosition] = useState<number | null>(null);
 
   // The first-run check runs once per start of the page, independent of the lists.
   useEffect(() => {
@@ -92,7 +87,6 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
   const open = useCallback(
     (todoIndex: number) => {
       void detailPage().then(({ DetailPage }) => {
-        flushSync(() => setSharedPosition(todoIndex));
         return navigator
           .push((close) => <DetailPage todoIndex={todoIndex} onClose={close} />)
           .then(() => {
@@ -136,16 +130,14 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
         }}
       />
       <div style={{ position: 'relative', height: '100%' }}>
-        <SharedCard.Provider value={sharedPosition}>
-          <HomeContent
-            controller={state.todoController}
-            scroll={state.scrollController as CarouselScrollController}
-            width={width}
-            onOpen={open}
-            drawer={drawer}
-            revision={revision}
-          />
-        </SharedCard.Provider>
+        <HomeContent
+          controller={state.todoController}
+          scroll={state.scrollController as CarouselScrollController}
+          width={width}
+          onOpen={open}
+          drawer={drawer}
+          revision={revision}
+        />
       </div>
     </div>
   );

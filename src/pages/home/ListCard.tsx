@@ -6,7 +6,7 @@ import { useFirstFrameShown } from '../../ui/firstFrame';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import { ProgressRow } from '../../ui/ProgressRow';
-import { sharedStyles, unshared } from '../../ui/shared';
+import { sharedProps } from '../../ui/shared';
 
 export interface ListCardProps {
   todo: TodoObject;
@@ -17,12 +17,6 @@ export interface ListCardProps {
 }
 
 /**
- * The position of the card that is opened (or was opened last), if any: only its elements
- * carry their shared-element names, as the other cards have no partner on the list's page.
- */
-export const SharedCard = createContext<number | null>(null);
-
-/**
  * Changes with every rebuild of the home page (each saved change, each return from a list):
  * the cards count their lists again then, without the carousel around them re-rendering.
  */
@@ -30,10 +24,9 @@ export const CardsVersion = createContext('');
 
 /** One list as a card of the home carousel. */
 export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardProps) {
-  const shared = useContext(SharedCard) === position;
   const version = useContext(CardsVersion);
-  // Counted once per rebuild: a card that re-renders for its shared-element names does not
-  // count a long list again. The tasks change in place, so the version says when.
+  // Counted once per rebuild, not on every render of the card: the tasks change in place,
+  // so the version says when.
   const [count, fraction] = useMemo(
     () => [todo.taskAmount(), todo.percentComplete()],
     // eslint-disable-next-line react-hooks/exhaustive-deps -- version stands for the tasks
@@ -47,9 +40,8 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
   }
   const uuid = todo.uuid;
   const percent = percentText(fraction);
-  const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } = shared
-    ? sharedStyles(uuid)
-    : unshared;
+  const { background, image, backIcon, icon, moreVert, numberOfTasks, title, progress } =
+    sharedProps(uuid);
 
   return (
     <div
@@ -86,12 +78,12 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
           }}
         >
           <div
+            {...background}
             style={{
               position: 'absolute',
               inset: 0,
               borderRadius: 10,
               background: argbToCss(Colors.white),
-              ...background,
             }}
           />
           <div
@@ -109,7 +101,8 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
               src={ColorChoices.imageForPosition(position)}
               alt=""
               draggable={false}
-              style={{ display: 'block', width: 200, height: 200, ...image }}
+              {...image}
+              style={{ display: 'block', width: 200, height: 200 }}
             />
           </div>
           <div
@@ -133,6 +126,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
               <div style={{ position: 'relative' }}>
                 <span
                   aria-hidden="true"
+                  {...backIcon}
                   style={{
                     position: 'absolute',
                     left: 0,
@@ -141,48 +135,47 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
                     height: 0,
                     overflow: 'hidden',
                     color: argbToCss(Colors.grey),
-                    ...backIcon,
                   }}
                 >
                   <Icon name="ArrowBack" />
                 </span>
                 <span
+                  {...icon}
                   style={{
                     display: 'flex',
                     padding: 8,
                     borderRadius: '50%',
                     background: argbToCss(Colors.white),
                     border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
-                    ...icon,
                   }}
                 >
                   <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color) }} />
                 </span>
               </div>
               <span style={{ flex: 1 }} />
-              <span style={{ display: 'flex', ...moreVert }}>
+              <span {...moreVert} style={{ display: 'flex' }}>
                 <Icon name="AccessAlarmRounded" style={{ color: argbToCss(Colors.grey) }} />
               </span>
             </div>
-            <span style={{ whiteSpace: 'nowrap', fontSize: 14, ...numberOfTasks }}>
+            <span {...numberOfTasks} style={{ whiteSpace: 'nowrap', fontSize: 14 }}>
               {count} Tasks
             </span>
             <div style={{ flex: '1 1 0', minHeight: 0 }} />
             <span
+              {...title}
               style={{
                 fontSize: 30,
                 lineHeight: 1.2,
                 whiteSpace: 'nowrap',
                 maxWidth: '100%',
                 overflow: 'hidden',
-                ...title,
               }}
             >
               {todo.title}
             </span>
             <div style={{ flex: '1 1 0', minHeight: 0 }} />
             {/* The card's name already says the percentage. */}
-            <div aria-hidden="true" style={{ width: '100%', ...progress }}>
+            <div aria-hidden="true" {...progress} style={{ width: '100%' }}>
               <ProgressRow value={fraction} color={todo.color} />
             </div>
           </div>
