@@ -32,10 +32,11 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
     // eslint-disable-next-line react-hooks/exhaustive-deps -- version stands for the tasks
     [todo, version],
   );
-  // At rest on the first card, the cards after the next one are out of view: they are
-  // drawn after the first frame, which then comes sooner.
+  // The first frame draws only the first card, and so comes sooner. The others are out of
+  // view, but for the edge of the next one, which like every card enters from fully
+  // transparent: drawn a frame later, it looks the same.
   const firstFrameShown = useFirstFrameShown();
-  if (position > 1 && !firstFrameShown) {
+  if (position > 0 && !firstFrameShown) {
     return <div style={{ width, height: '100%', flex: 'none' }} />;
   }
   const uuid = todo.uuid;
