@@ -37,10 +37,45 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** Chromium's hint that every function of a script runs while the page loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint first in the entry chunk. The first screen calls most of that
+ * chunk's functions (the UI framework's above all), and with the hint the engine compiles
+ * them on the thread that streams the file in, instead of one at a time on the main
+ * thread at their first call, during the first render. Engines without it ignore a comment.
+ * Only the entry gets it: the chunks loaded later are not all needed when they arrive.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'tovi-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last edits of the chunk's code.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // A source map gains the same empty first line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    compileEntryEagerly(),
     VitePWA({
       registerType: 'autoUpdate',
       // The app registers the worker itself, once its first screen is up.

@@ -101,4 +101,21 @@ describe('the installed web app', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), TIPS_KEY)).toBe('"1"');
     await context.close();
   });
+
+  it('asks for its entry script, and only that one, to be compiled as it streams in', async () => {
+    const get = async (path: string) => (await fetch(new URL(path, app.server.url))).text();
+    const html = await get('./');
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const code = await get(entry!);
+    expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    // The chunks the entry loads later do without it.
+    const later = [...code.matchAll(/"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);
+    expect(later.length).toBeGreaterThan(0);
+    for (const file of later) {
+      expect(
+        (await get(new URL(file, new URL(entry!, app.server.url)).href)).startsWith('//#'),
+      ).toBe(false);
+    }
+  });
 });
