@@ -25,12 +25,19 @@ function documentWith(tasks: Tasks = {}) {
   );
 }
 
-async function openList(tasks?: Tasks, now?: Date): Promise<Page> {
+/** The home page of a fresh profile holding the four lists, once the first card is there. */
+async function home(tasks?: Tasks, now?: Date): Promise<Page> {
   const context = await phoneContext(app.browser);
   const page = await context.newPage();
   if (now) await page.clock.setFixedTime(now);
   await seedStorage(page, { [DOC_KEY]: documentWith(tasks), [TIPS_KEY]: '"1"' });
   await page.goto(app.server.url);
+  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+  return page;
+}
+
+async function openList(tasks?: Tasks, now?: Date): Promise<Page> {
+  const page = await home(tasks, now);
   await page.getByRole('button', { name: /日常点滴/ }).click();
   await page.getByRole('button', { name: '返回' }).waitFor();
   await page.waitForTimeout(1100); // the page change and the list reveal
@@ -66,12 +73,8 @@ describe('a list page', () => {
   });
 
   it("flies only the opened card's elements, there in 1000 ms and back in 300 ms", async () => {
-    const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [DOC_KEY]: documentWith(), [TIPS_KEY]: '"1"' });
-    await page.goto(app.server.url);
+    const page = await home();
     const card = page.getByRole('button', { name: /日常点滴/ });
-    await card.waitFor();
     // The tags flown by the page change that runs in the next 100 frames, the durations of
     // their flights, and the tags whose partner on the home page hid while they flew.
     const flights = () =>
@@ -127,16 +130,12 @@ describe('a list page', () => {
     // Landed: the list's page is gone and every element of the card shows again.
     await expect(page.locator('.page-route').count()).resolves.toBe(0);
     await expect(page.locator('[data-in-flight]').count()).resolves.toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it('closes from wherever the opening flight has got to when back is pressed during it', async () => {
-    const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [DOC_KEY]: documentWith(), [TIPS_KEY]: '"1"' });
-    await page.goto(app.server.url);
+    const page = await home();
     const card = page.getByRole('button', { name: /日常点滴/ });
-    await card.waitFor();
     await page.waitForTimeout(1000); // the card's entrance
     const cardBox = await card.boundingBox();
     await card.click();
@@ -155,7 +154,7 @@ describe('a list page', () => {
     await expect(page.locator('[data-in-flight]').count()).resolves.toBe(0);
     expect(await card.boundingBox()).toEqual(cardBox);
     await expect(page.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it('adds a task under Today, ticks it, and the home card knows at once', async () => {
