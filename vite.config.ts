@@ -38,7 +38,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /** Chromium's hint that every function of a script runs while the page loads. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Puts the compile hint first in the entry chunk. The first screen calls most of that

@@ -9,7 +9,7 @@ export const SHARED_TAG = 'data-shared-tag';
 export const SHARED_FILL = 'data-shared-fill';
 /** Set on a partner while the element it pairs with flies (see app.css). */
 const IN_FLIGHT = 'data-in-flight';
-export const FLIGHT_ID = 'shared-flight';
+const FLIGHT_ID = 'shared-flight';
 const EASING = 'ease';
 
 interface Pair {
@@ -74,17 +74,19 @@ export class SharedFlight {
   /** Flies the page's shared elements from their partners' places into their own. */
   static arrive(page: Element, other: Element, durationMs: number): SharedFlight {
     const pairs = pairsOf(page, other);
-    const animations = pairs.map(({ flying, partner }) => {
+    // Every box is read before any animation starts: reading one after an animation has
+    // started would restyle the page again, once per element.
+    const keyframes = pairs.map(({ flying, partner }) => {
       const fill = flying.hasAttribute(SHARED_FILL);
       const layout = box(flying);
-      return flying.animate(
-        [
-          onto(box(partner), layout, fill, radiusOf(partner)),
-          onto(layout, layout, fill, radiusOf(flying)),
-        ],
-        { id: FLIGHT_ID, duration: durationMs, easing: EASING },
-      );
+      return [
+        onto(box(partner), layout, fill, radiusOf(partner)),
+        onto(layout, layout, fill, radiusOf(flying)),
+      ];
     });
+    const animations = pairs.map(({ flying }, i) =>
+      flying.animate(keyframes[i], { id: FLIGHT_ID, duration: durationMs, easing: EASING }),
+    );
     return new SharedFlight(animations, hide(pairs), true);
   }
 
@@ -104,17 +106,21 @@ export class SharedFlight {
       interrupted?.isRunning() ? current(flying, flying.hasAttribute(SHARED_FILL)) : null,
     );
     interrupted?.stop();
-    const animations = pairs.map(({ flying, partner }, i) => {
+    // As on arrival, all boxes first, then the animations.
+    const keyframes = pairs.map(({ flying, partner }, i) => {
       const fill = flying.hasAttribute(SHARED_FILL);
       const layout = box(flying);
       const from = starts[i] ?? onto(layout, layout, fill, radiusOf(flying));
-      return flying.animate([from, onto(box(partner), layout, fill, radiusOf(partner))], {
+      return [from, onto(box(partner), layout, fill, radiusOf(partner))];
+    });
+    const animations = pairs.map(({ flying }, i) =>
+      flying.animate(keyframes[i], {
         id: FLIGHT_ID,
         duration: durationMs,
         easing: EASING,
         fill: 'forwards',
-      });
-    });
+      }),
+    );
     return new SharedFlight(animations, hide(pairs), false);
   }
 
