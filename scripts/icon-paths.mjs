@@ -2,6 +2,7 @@
 // @mui/icons-material, so that the pages can draw them without the UI library.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { format, resolveConfig } from 'prettier';
 
 const require = createRequire(import.meta.url);
 const names = [
@@ -30,5 +31,8 @@ for (const name of names) {
   lines.push(`  ${name}: ${JSON.stringify(paths)},`);
 }
 lines.push('} as const;', '', 'export type IconPathName = keyof typeof iconPaths;', '');
-writeFileSync(new URL('../src/ui/iconPaths.ts', import.meta.url), lines.join('\n'));
+// Written as the format check wants it, so a fresh run leaves nothing to fix.
+const target = new URL('../src/ui/iconPaths.ts', import.meta.url);
+const options = await resolveConfig(target);
+writeFileSync(target, await format(lines.join('\n'), { ...options, filepath: target.pathname }));
 console.log(`wrote ${names.length} icons`);
