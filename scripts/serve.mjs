@@ -74,6 +74,17 @@ const server = createServer((req, res) => {
   else createReadStream(file.full).pipe(res);
 });
 
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${port} on ${host} is already in use. Set PORT to another port (PORT=0 picks a free one).`,
+    );
+  } else {
+    console.error(`Tovi could not be served: ${error.message}`);
+  }
+  process.exit(1);
+});
+
 server.listen(port, host, () => {
   const addr = server.address();
   console.log(`Tovi is served at http://${host}:${addr.port}/`);
