@@ -102,6 +102,36 @@ describe('the installed web app', () => {
     await context.close();
   });
 
+  it('sends its own policy as a header, which forbids showing it in a frame', async () => {
+    const response = await fetch(app.server.url);
+    const html = await response.text();
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(meta).toBeDefined();
+    expect(response.headers.get('content-security-policy')).toBe(
+      `${meta!.replaceAll('&#39;', "'")}; frame-ancestors 'none'`,
+    );
+
+    // Even a page of its own origin cannot frame it.
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const host = new URL('frame-host.html', app.server.url).href;
+    await page.route(host, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+    );
+    await page.goto(host);
+    const framed = await page.evaluate(async (url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      const loaded = new Promise((r) => frame.addEventListener('load', r, { once: true }));
+      document.body.append(frame);
+      await loaded;
+      // A refused frame holds an error page of another origin, out of the script's reach.
+      return frame.contentDocument?.getElementById('root') != null;
+    }, app.server.url);
+    expect(framed).toBe(false);
+    await context.close();
+  });
+
   it('asks for its entry script, and only that one, to be compiled as it streams in', async () => {
     const get = async (path: string) => (await fetch(new URL(path, app.server.url))).text();
     const html = await get('./');
