@@ -90,7 +90,8 @@ const config: UserConfig = {
     contentSecurityPolicy(),
     compileEntryEagerly(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build's worker waits until the app tells it to take over (see serviceWorker.ts).
+      registerType: 'prompt',
       // The app registers the worker itself, once its first screen is up.
       injectRegister: false,
       includeAssets: ['favicon.png', 'icons/apple-touch-icon.png'],
@@ -121,7 +122,7 @@ const config: UserConfig = {
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
   ],

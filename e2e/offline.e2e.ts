@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, TIPS_KEY } from './harness';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUnderTest, phoneContext, seedStorage, startServer, TIPS_KEY } from './harness';
 
 const app = appUnderTest();
 
@@ -146,6 +150,55 @@ describe('the installed web app', () => {
       expect(
         (await get(new URL(file, new URL(entry!, app.server.url)).href)).startsWith('//#'),
       ).toBe(false);
+    }
+  });
+});
+
+describe('a new build', () => {
+  const root = new URL('..', import.meta.url).pathname;
+  let buildB = '';
+  beforeAll(() => {
+    // dist/ is build A; B differs only in its build id.
+    buildB = mkdtempSync(join(tmpdir(), 'tovi-build-b-'));
+    const r = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', buildB, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production', VITE_BUILD_ID: 'B' },
+      },
+    );
+    if (r.status !== 0) throw new Error('build B failed');
+  });
+  afterAll(() => rmSync(buildB, { recursive: true, force: true }));
+
+  it('runs after one reload once it is served', async () => {
+    const serverA = await startServer();
+    const port = Number(new URL(serverA.url).port);
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [TIPS_KEY]: '"1"' });
+    await page.goto(serverA.url);
+    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+      }
+    });
+    const build = () => page.evaluate(() => document.documentElement.dataset.build);
+    expect(await build()).toBe('local');
+
+    await serverA.stop();
+    const serverB = await startServer(buildB, port);
+    try {
+      await page.reload();
+      await expect.poll(build, { timeout: 20_000 }).toBe('B');
+      await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    } finally {
+      await context.close();
+      await serverB.stop();
     }
   });
 });
