@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { policyAddressProblems } from './src/policyAddresses.ts';
 
 /**
  * The built page may run only its own scripts, load only its own files and talk to no one.
@@ -71,13 +72,26 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
-export default defineConfig({
+/** The mode of `npm run android`: a build for the phone. */
+const PHONE_MODE = 'android';
+
+/** Stops a build whose policy addresses are wrong, naming every setting to fix. */
+function checkPolicyAddresses(mode: string): void {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const problems = policyAddressProblems(env, { forPhone: mode === PHONE_MODE });
+  if (problems.length > 0) {
+    throw new Error(`The policy page addresses cannot be used:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+const config: UserConfig = {
   plugins: [
     react(),
     contentSecurityPolicy(),
     compileEntryEagerly(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build's worker waits until the app tells it to take over (see serviceWorker.ts).
+      registerType: 'prompt',
       // The app registers the worker itself, once its first screen is up.
       injectRegister: false,
       includeAssets: ['favicon.png', 'icons/apple-touch-icon.png'],
@@ -108,10 +122,15 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
   ],
   base: './',
   build: { outDir: 'dist', sourcemap: false },
+};
+
+export default defineConfig(({ mode }) => {
+  checkPolicyAddresses(mode);
+  return config;
 });

@@ -55,10 +55,10 @@ export interface Server {
 }
 
 /**
- * Serves a build on a free loopback port: dist/ (built first when there is none yet), or
- * the folder given.
+ * Serves a build on a free loopback port (or the one given): dist/ (built first when there
+ * is none yet), or the folder given.
  */
-export async function startServer(distDir?: string): Promise<Server> {
+export async function startServer(distDir?: string, port = 0): Promise<Server> {
   if (!distDir && !existsSync(join(ROOT, 'dist/index.html'))) {
     // Under Vitest NODE_ENV is "test", which would make this a development build of React.
     const r = spawnSync('npx', ['vite', 'build'], {
@@ -70,7 +70,7 @@ export async function startServer(distDir?: string): Promise<Server> {
   }
   const child: ChildProcess = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', ...(distDir ? { DIST_DIR: distDir } : {}) },
+    env: { ...process.env, PORT: String(port), ...(distDir ? { DIST_DIR: distDir } : {}) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -152,8 +152,14 @@ describe('the home screen', () => {
     await page.context().close();
   });
 
-  it('opens a tapped card on its detail page and comes back', async () => {
-    const page = await openHome();
+  it('opens a tapped card on its detail page and comes back, on the lists it stored itself', async () => {
+    // A first start: the app seeds the lists and stores them.
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [TIPS_KEY]: '"1"' });
+    await page.goto(app.server.url);
+    await page.getByRole('button', { name: /消费记录/ }).waitFor();
+    await page.waitForTimeout(900); // entrance animations
     await page.getByRole('button', { name: /日常点滴/ }).click();
     await page.getByRole('button', { name: '返回' }).waitFor();
     await page.waitForTimeout(1100);
@@ -162,7 +168,20 @@ describe('the home screen', () => {
     await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
     await page.getByRole('button', { name: /日常点滴/ }).click({ timeout: 2000 });
     await page.getByRole('button', { name: '返回' }).waitFor();
-    expect(await storedDocument(page)).toContain('日常点滴');
+    const stored = JSON.parse((await storedDocument(page)) ?? 'null') as {
+      uuid: string;
+      title: string;
+      colorIndex: number;
+      tasks: object;
+    }[];
+    expect(stored.map((l) => [l.title, l.tasks])).toEqual(
+      ['日常点滴', '工作/学习', '家庭生活', '消费记录'].map((title) => [title, {}]),
+    );
+    expect(stored[0].colorIndex).toBe(0);
+    const uuids = stored.map((l) => l.uuid);
+    expect(new Set(uuids).size).toBe(4);
+    for (const uuid of uuids)
+      expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await page.context().close();
   });
 

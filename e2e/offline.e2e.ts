@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, TIPS_KEY } from './harness';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUnderTest, phoneContext, seedStorage, startServer, TIPS_KEY } from './harness';
 
 const app = appUnderTest();
 
@@ -102,6 +106,36 @@ describe('the installed web app', () => {
     await context.close();
   });
 
+  it('sends its own policy as a header, which forbids showing it in a frame', async () => {
+    const response = await fetch(app.server.url);
+    const html = await response.text();
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(meta).toBeDefined();
+    expect(response.headers.get('content-security-policy')).toBe(
+      `${meta!.replaceAll('&#39;', "'")}; frame-ancestors 'none'`,
+    );
+
+    // Even a page of its own origin cannot frame it.
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const host = new URL('frame-host.html', app.server.url).href;
+    await page.route(host, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+    );
+    await page.goto(host);
+    const framed = await page.evaluate(async (url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      const loaded = new Promise((r) => frame.addEventListener('load', r, { once: true }));
+      document.body.append(frame);
+      await loaded;
+      // A refused frame holds an error page of another origin, out of the script's reach.
+      return frame.contentDocument?.getElementById('root') != null;
+    }, app.server.url);
+    expect(framed).toBe(false);
+    await context.close();
+  });
+
   it('asks for its entry script, and only that one, to be compiled as it streams in', async () => {
     const get = async (path: string) => (await fetch(new URL(path, app.server.url))).text();
     const html = await get('./');
@@ -116,6 +150,55 @@ describe('the installed web app', () => {
       expect(
         (await get(new URL(file, new URL(entry!, app.server.url)).href)).startsWith('//#'),
       ).toBe(false);
+    }
+  });
+});
+
+describe('a new build', () => {
+  const root = new URL('..', import.meta.url).pathname;
+  let buildB = '';
+  beforeAll(() => {
+    // dist/ is build A; B differs only in its build id.
+    buildB = mkdtempSync(join(tmpdir(), 'tovi-build-b-'));
+    const r = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', buildB, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production', VITE_BUILD_ID: 'B' },
+      },
+    );
+    if (r.status !== 0) throw new Error('build B failed');
+  });
+  afterAll(() => rmSync(buildB, { recursive: true, force: true }));
+
+  it('runs after one reload once it is served', async () => {
+    const serverA = await startServer();
+    const port = Number(new URL(serverA.url).port);
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await seedStorage(page, { [TIPS_KEY]: '"1"' });
+    await page.goto(serverA.url);
+    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+      }
+    });
+    const build = () => page.evaluate(() => document.documentElement.dataset.build);
+    expect(await build()).toBe('local');
+
+    await serverA.stop();
+    const serverB = await startServer(buildB, port);
+    try {
+      await page.reload();
+      await expect.poll(build, { timeout: 20_000 }).toBe('B');
+      await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    } finally {
+      await context.close();
+      await serverB.stop();
     }
   });
 });

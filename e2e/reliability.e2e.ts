@@ -98,7 +98,7 @@ async function rowOf(page: Page, text: string) {
 }
 
 describe('the stored document under stress', () => {
-  it('holds the state after some prefix of a burst of ticks when the page closes mid-burst', async () => {
+  it('stores the state of the last tick when the page closes mid-burst, with saves still waiting', async () => {
     const tasks = Array.from({ length: 30 }, (_, i) => ({
       date: DAY,
       task: `任务 ${String(i + 1).padStart(2, '0')}`,
@@ -106,7 +106,12 @@ describe('the stored document under stress', () => {
     }));
     const doc = documentWith(tasks);
     const context = await phoneContext(app.browser);
-    const page = await openApp(context, doc);
+    const page = await context.newPage();
+    await seedStorage(page, { [TIPS_KEY]: '"1"', [DOC_KEY]: JSON.stringify(doc) });
+    // The page's clock runs as usual until the burst, which comes while it stands still.
+    await page.clock.install();
+    await page.goto(app.server.url);
+    await waitForCards(page);
     await openList(page, '日常点滴');
     await expect.poll(() => page.getByRole('checkbox').count()).toBeGreaterThanOrEqual(12);
     const names = (
@@ -124,25 +129,47 @@ describe('the stored document under stress', () => {
     // The first tick is known to be stored, so a page that never saves cannot pass.
     await page.getByRole('checkbox', { name: names[0], exact: true }).click();
     await expect.poll(() => storedDocument(page)).toBe(prefixes[1]);
+
+    // With the clock stopped no frame is painted and no timer fires, so every save of the
+    // burst is still waiting when the page closes: only the close itself can write it.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate((rest) => {
+      let ticked = 0;
+      window.addEventListener('pagehide', () =>
+        localStorage.setItem('tovi-test-ticked', String(ticked)),
+      );
+      const tick = (name: string) => {
+        const row = [...document.querySelectorAll<HTMLElement>('[role="checkbox"]')].find(
+          (el) => el.getAttribute('aria-label') === name,
+        );
+        row!.click();
+        ticked++;
+      };
+      tick(rest[0]);
       void (async () => {
-        for (const name of rest) {
-          const row = [...document.querySelectorAll<HTMLElement>('[role="checkbox"]')].find(
-            (el) => el.getAttribute('aria-label') === name,
-          );
-          row!.click();
-          await new Promise((r) => setTimeout(r, 0));
+        for (const name of rest.slice(1)) {
+          // A task of its own between ticks, which the stopped clock does not hold back.
+          await new Promise((r) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = r;
+            channel.port2.postMessage(null);
+          });
+          tick(name);
         }
       })();
     }, names.slice(1));
     await page.close();
 
+    // The clock belongs to the whole browser context.
+    await context.clock.resume();
     const again = await context.newPage();
     await again.goto(app.server.url);
     await waitForCards(again);
+    const ticked = Number(await again.evaluate(() => localStorage.getItem('tovi-test-ticked')));
+    expect(ticked).toBeGreaterThanOrEqual(1);
     const stored = (await storedDocument(again))!;
-    const k = prefixes.indexOf(stored);
-    expect(k, `stored: ${stored}`).toBeGreaterThanOrEqual(1);
+    // -1 would be a state the lists never had.
+    expect(prefixes.indexOf(stored)).toBe(1 + ticked);
     const done = (JSON.parse(stored) as StoredList[])[0].tasks[DAY].filter((t) => t.completed);
     const percent = Math.round((done.length / 30) * 100);
     await expect

@@ -1,11 +1,13 @@
 // Serves the production build (dist/) on the loopback interface.
 // PORT=0 picks a free port; the address is printed as the first line. CROSS_ORIGIN_ISOLATED=1
 // adds the two headers that isolate the page, which gives its clocks 5 µs resolution instead
-// of 100 µs (the benchmark reads frame intervals from them).
-import { createReadStream, statSync } from 'node:fs';
+// of 100 µs (the benchmark reads frame intervals from them). Pages are sent with their own
+// content security policy as a header too, which alone can forbid showing them in a frame.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { headerPolicy, policyOfPage } from './pagePolicy.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
@@ -45,6 +47,12 @@ function fileFor(urlPath) {
   }
 }
 
+/** The policy header for a page, from the page's own meta tag. */
+function policyHeader(full) {
+  const policy = policyOfPage(readFileSync(full, 'utf8'));
+  return policy ? { 'content-security-policy': headerPolicy(policy) } : {};
+}
+
 const server = createServer((req, res) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405).end();
@@ -62,6 +70,7 @@ const server = createServer((req, res) => {
     'cache-control':
       file.full.endsWith('.html') || file.full.endsWith('sw.js') ? 'no-cache' : 'max-age=3600',
     'x-content-type-options': 'nosniff',
+    ...(file.full.endsWith('.html') ? policyHeader(file.full) : {}),
     ...(isolated
       ? {
           'cross-origin-opener-policy': 'same-origin',

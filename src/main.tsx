@@ -3,9 +3,14 @@ import { activeTab } from './activeTab';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
-import { installBackHandling } from './navigation/backDispatcher';
 import { registerPlatformServices } from './platform/registerPlatform';
-import { registerWorkerAfterFirstFrame } from './platform/serviceWorker';
+import { Capacitor } from '@capacitor/core';
+import { installBackHandling, backStack } from './navigation/backDispatcher';
+import {
+  registerWorkerAfterFirstFrame,
+  removeOfflineWorkers,
+  takeOverNewBuilds,
+} from './platform/serviceWorker';
 import { TodoController } from './objects/TodoController';
 import { newHomeState } from './pages/home/HomePage';
 import { serviceLocator } from './utils/serviceLocator';
@@ -21,11 +26,29 @@ document.addEventListener('visibilitychange', () => {
 });
 
 registerPlatformServices();
-// The dev server has no offline worker.
-if (import.meta.env.PROD) {
-  registerWorkerAfterFirstFrame(navigator.serviceWorker).catch((error: unknown) =>
-    console.error('Tovi will not work offline:', error),
+// Which build runs, for reports of a fault (set VITE_BUILD_ID when building).
+document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID ?? 'local';
+
+// The dev server has no offline worker, and the Android app needs none: its files are on
+// the phone.
+if (import.meta.env.PROD && Capacitor.isNativePlatform()) {
+  removeOfflineWorkers(navigator.serviceWorker, window.caches).catch((error: unknown) =>
+    console.error('An earlier offline worker could not be removed:', error),
   );
+} else if (import.meta.env.PROD) {
+  registerWorkerAfterFirstFrame(navigator.serviceWorker)
+    .then((registration) => {
+      if (!registration) return;
+      takeOverNewBuilds(registration, navigator.serviceWorker, {
+        isSafe: () => backStack.depth === 0,
+        beforeReload: flushSaves,
+        // The notice is seldom needed: it loads when it is.
+        notify: (apply) =>
+          void import('./platform/updateNotice').then((m) => m.showUpdateNotice(apply)),
+        reload: () => location.reload(),
+      });
+    })
+    .catch((error: unknown) => console.error('Tovi will not work offline:', error));
 }
 const root = createRoot(document.getElementById('root')!);
 activeTab.whenActive(

@@ -1,20 +1,37 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { argbToCss, type Argb } from '../objects/argb';
 import { privacyUrl, userAgreementUrl } from '../settings';
+import { clickLandsOnBox, type LiftPoint } from '../ui/ownBoxTap';
 import { Util } from '../utils/Util';
+
+/** The point where the last pointer was lifted, anywhere on the page. */
+function useLastLift() {
+  const last = useRef<LiftPoint | null>(null);
+  useEffect(() => {
+    const lifted = (e: PointerEvent) => {
+      last.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+    };
+    window.addEventListener('pointerup', lifted, { capture: true, passive: true });
+    return () => window.removeEventListener('pointerup', lifted, { capture: true });
+  }, []);
+  return last;
+}
 
 /** The two policy links, "用户协议 | 隐私协议", each opening its page in the browser view. */
 export function ProtocolWidget({ textColor }: { textColor: Argb }) {
   const color = argbToCss(textColor);
+  const lastLift = useLastLift();
   const _getTxtStyle = (): CSSProperties => ({
     color,
     fontSize: 12,
     textDecoration: 'underline',
     cursor: 'pointer',
   });
+  // Only a tap on the link itself opens it, not one the browser moved onto it.
   const open = (url: string) => (e: MouseEvent) => {
     e.preventDefault();
-    void Util.cLaunchUrl(url);
+    const box = e.currentTarget.getBoundingClientRect();
+    if (clickLandsOnBox(box, e.nativeEvent, lastLift.current)) void Util.cLaunchUrl(url);
   };
   const _getTxt1 = () => (
     <span aria-hidden="true" style={{ padding: '0 5px', color, fontSize: 12 }}>

@@ -1,0 +1,41 @@
+/**
+ * A browser moves a touch that lands near a link onto the link (touch adjustment), so a tap
+ * beside a small link still clicks it. The pointer events of the touch keep the point where
+ * the finger really was; a link that must take only taps on itself checks that point.
+ */
+
+/** Where a pointer was lifted. */
+export interface LiftPoint {
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The click's pointer, if a pointer made it: keyboard and assistive clicks have none. */
+function clickPointer(click: MouseEvent): number | null {
+  const { pointerId, pointerType } = click as Partial<PointerEvent>;
+  return pointerType && pointerId !== undefined ? pointerId : null;
+}
+
+/**
+ * Whether a click on an element with this box was made on the box itself: a click without a
+ * pointer is, and so is one whose lift point is unknown; otherwise the pointer must have been
+ * lifted inside the box (edges included).
+ */
+export function clickLandsOnBox(box: Box, click: MouseEvent, lastLift: LiftPoint | null): boolean {
+  const pointer = clickPointer(click);
+  if (pointer === null || lastLift === null || lastLift.pointerId !== pointer) return true;
+  return (
+    lastLift.x >= box.left &&
+    lastLift.x <= box.right &&
+    lastLift.y >= box.top &&
+    lastLift.y <= box.bottom
+  );
+}
