@@ -1,4 +1,5 @@
 import { createAtom, type IAtom } from 'mobx';
+import { v1 as uuidv1 } from 'uuid';
 import { LocalStorage } from '../utils/LocalStorage';
 import { afterNextPaint } from '../utils/afterNextPaint';
 import { ColorChoices } from './ColorChoice';
@@ -100,8 +101,11 @@ export class TodoController {
 
   async updateVo(list: TodoObject): Promise<void> {
     const todos = this.todos;
-    for (let i = 0; i < todos.length; i++) {
-      if (todos[i].uuid === list.uuid) todos[i] = list;
+    // The pages change the very object that `todos` holds, so it is usually in place. Only
+    // another object bearing a list's uuid replaces that list, and only that one.
+    if (!todos.includes(list)) {
+      const i = todos.findIndex((t) => t.uuid === list.uuid);
+      if (i >= 0) todos[i] = list;
     }
     await this._write();
     this._updateCount++;
@@ -121,5 +125,14 @@ export function parseDocument(text: string): TodoObject[] {
   if (!Array.isArray(json)) {
     throw new DocumentError('$', `expected an array, found ${jsonTypeOf(json)}`);
   }
-  return json.map((element, i) => TodoObject.fromJson(element, `$[${i}]`));
+  const lists = json.map((element, i) => TodoObject.fromJson(element, `$[${i}]`));
+  // A list whose uuid repeats an earlier one (only a document changed from outside has
+  // one) gets a uuid of its own, so that a save or a shared element never takes it for
+  // the other.
+  const seen = new Set<string>();
+  for (const list of lists) {
+    while (seen.has(list.uuid)) list.uuid = uuidv1();
+    seen.add(list.uuid);
+  }
+  return lists;
 }

@@ -117,7 +117,8 @@ const listArb = fc
     return list;
   });
 
-const documentArb = fc.array(listArb, { maxLength: 5 });
+// Lists of a valid document have uuids of their own; repeats are read apart (below).
+const documentArb = fc.uniqueArray(listArb, { selector: (l) => l.uuid, maxLength: 5 });
 
 /** Everything the model holds, in order, as plain data. */
 function contents(lists: TodoObject[]) {
@@ -464,7 +465,12 @@ describe('a broken stored document', () => {
           expect(error).toBeInstanceOf(DocumentError);
           expect(controller.todos).toEqual([]);
         } else {
-          expect(JSON.stringify(controller.todos)).toBe(JSON.stringify(parseDocument(text)));
+          // A repeated uuid is renewed at each read, so those two may differ.
+          const [a, b] = [contents(controller.todos), contents(parseDocument(text))];
+          a.forEach((list, i) => {
+            if (list.uuid !== b[i].uuid) list.uuid = b[i].uuid = 'renewed';
+          });
+          expect(a).toEqual(b);
         }
         expect(prefs.writes).toEqual([]);
         expect(prefs.values.get(TODO_KEY)).toBe(text);
