@@ -5,6 +5,7 @@ import { afterNextPaint } from '../utils/afterNextPaint';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
 import { encodeDocument } from './documentText';
+import { mayHideMembers, parseKeepingMembers } from './jsonMembers';
 import { TodoObject } from './TodoObject';
 
 export const TODO_KEY = 'todoObject_v1';
@@ -122,6 +123,8 @@ export function parseDocument(text: string): TodoObject[] {
   } catch (e) {
     throw new DocumentError('$', `not valid JSON (${(e as Error).message})`);
   }
+  // Read again, member by member, only where JSON.parse may have dropped or moved one.
+  if (mayHideMembers(text, json)) json = parseKeepingMembers(text);
   if (!Array.isArray(json)) {
     throw new DocumentError('$', `expected an array, found ${jsonTypeOf(json)}`);
   }
