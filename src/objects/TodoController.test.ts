@@ -241,3 +241,77 @@ describe('two lists with one uuid', () => {
     expect(c.todos.map((t) => t.title)).toEqual(['日常点滴', '工作/学习', 'copy', '消费记录']);
   });
 });
+
+describe('a save that failed', () => {
+  /** A retry timer the test fires by hand; `delays` are the waits asked for, in order. */
+  function handTimer() {
+    const delays: number[] = [];
+    let due: (() => void) | null = null;
+    const timer = (fn: () => void, ms: number) => {
+      delays.push(ms);
+      due = fn;
+      return () => {
+        if (due === fn) due = null;
+      };
+    };
+    const fire = async () => {
+      const fn = due;
+      due = null;
+      fn?.();
+      // The write waits for the next task.
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { delays, timer, fire, pending: () => due !== null };
+  }
+
+  async function failedSave(c: TodoController, text: string) {
+    await c.init();
+    prefs.setError = new Error('quota');
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, text)]);
+    await expect(c.updateVo(c.todos[0])).rejects.toThrow('quota');
+  }
+
+  it('is written again on a back-off until it lands, and is marked unsaved until then', async () => {
+    const t = handTimer();
+    const c = new TodoController(t.timer);
+    const seen: boolean[] = [];
+    c.unsaved.subscribe(() => seen.push(c.unsaved.get()));
+    await failedSave(c, 'kept');
+    expect(c.unsaved.get()).toBe(true);
+    for (let i = 0; i < 6; i++) await t.fire();
+    expect(t.delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(stored()).not.toContain('kept');
+
+    prefs.setError = null;
+    await t.fire();
+    expect(stored()).toContain('kept');
+    expect(c.unsaved.get()).toBe(false);
+    expect(seen).toEqual([true, false]);
+    expect(t.pending()).toBe(false);
+  });
+
+  it('is written with the next change, which ends the back-off', async () => {
+    const t = handTimer();
+    const c = new TodoController(t.timer);
+    await failedSave(c, 'kept');
+    prefs.setError = null;
+    await c.updateVo(c.todos[1]);
+    expect(stored()).toContain('kept');
+    expect(c.unsaved.get()).toBe(false);
+    expect(t.pending()).toBe(false);
+  });
+
+  it('is written at once on flush, without waiting for a timer or a frame', async () => {
+    const t = handTimer();
+    const c = new TodoController(t.timer);
+    await failedSave(c, 'kept');
+    prefs.setError = null;
+    c.flush();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(prefs.values.get(TODO_KEY)).toContain('kept');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.unsaved.get()).toBe(false);
+  });
+});
