@@ -116,3 +116,35 @@ describe('a change made while the store is full', () => {
     },
   );
 });
+
+describe('two tabs where the browser has no Web Locks', () => {
+  it('lets only the first edit, and the second takes over with its change when it closes', async () => {
+    const context = await phoneContext(app.browser);
+    // As on a page outside a secure context.
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+    });
+    const first = await openApp(context);
+    expect(await first.evaluate(() => 'locks' in navigator)).toBe(false);
+    const second = await context.newPage();
+    await second.goto(app.server.url);
+    await expect.poll(() => second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
+    expect(await second.getByRole('button', { name: /日常点滴|消费记录/ }).count()).toBe(0);
+
+    const text = '没有锁时在第一个标签页中添加';
+    await first.bringToFront();
+    await openList(first, '日常点滴');
+    await addTask(first, text);
+    await expect.poll(() => storedTexts(first)).toEqual([text]);
+    // Still waiting, long after the first answers were due.
+    await second.waitForTimeout(2500);
+    expect(await second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
+    await first.close();
+
+    await expect
+      .poll(() => second.getByRole('button', { name: /^日常点滴，1 Tasks，/ }).count())
+      .toBe(1);
+    expect(await second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(0);
+    await context.close();
+  });
+});
