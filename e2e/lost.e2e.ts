@@ -1,13 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appUnderTest,
-  DOC_KEY,
-  phoneContext,
-  seedStorage,
-  storedDocument,
-  TIPS_KEY,
-} from './harness';
+import { appUnderTest, phoneContext, seedStorage, storedDocument, TIPS_KEY } from './harness';
 
 const app = appUnderTest();
 
