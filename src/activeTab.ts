@@ -1,4 +1,30 @@
 import { claimActiveTab } from './singleTab';
+import { claimByChannel, type TabChannel } from './tabChannel';
+
+/** Outside a secure context there are no locks: the tabs agree by messages instead. */
+function claimByMessages() {
+  if (typeof BroadcastChannel === 'undefined')
+    return { whenActive: (start: () => void) => start() };
+  const claim = claimByChannel(
+    new BroadcastChannel('tovi-active-tab') as unknown as TabChannel,
+    (fn, ms) => {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    },
+    // Another tab edits now; starting again shows why this one waits.
+    () => location.reload(),
+  );
+  window.addEventListener('pagehide', () => claim.leave());
+  document.addEventListener('resume', () => claim.recheck());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') claim.recheck();
+  });
+  // Back from the page cache after saying goodbye: another tab may have taken over.
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) location.reload();
+  });
+  return claim;
+}
 
 /**
  * Claimed while this module is evaluated, which the entry does before anything else: the
@@ -6,4 +32,5 @@ import { claimActiveTab } from './singleTab';
  */
 export const activeTab = claimActiveTab(
   typeof navigator !== 'undefined' ? navigator.locks : undefined,
+  claimByMessages,
 );

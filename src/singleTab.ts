@@ -16,10 +16,14 @@ export interface TabClaim {
 /**
  * Asks for the lock at once, so that the answer (a round trip through the browser) can
  * arrive while the rest of the app is still being loaded and set up. Without `locks` (a page
- * outside a secure context has none) the tab starts as if it were alone.
+ * outside a secure context has none) the claim is made by `withoutLocks`, or, where there is
+ * no way at all, the tab starts as if it were alone.
  */
-export function claimActiveTab(locks: LockManager | undefined): TabClaim {
-  if (!locks) return { whenActive: (start) => start() };
+export function claimActiveTab(
+  locks: LockManager | undefined,
+  withoutLocks?: () => TabClaim,
+): TabClaim {
+  if (!locks) return withoutLocks ? withoutLocks() : { whenActive: (start) => start() };
   const happened: ('busy' | 'held')[] = [];
   let listener: { start: () => void; waiting: () => void } | null = null;
   const tell = (what: 'busy' | 'held') => {

@@ -190,3 +190,128 @@ describe('saving', () => {
     expect(prefs.writes.filter((w) => w.value.includes('before closing'))).toHaveLength(1);
   });
 });
+
+describe('two lists with one uuid', () => {
+  const UUID = '5f0c3a20-8b1d-11ef-9c4a-0242ac120002';
+  const V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const DAY = '2024-05-03T00:00:00.000';
+  const list = (title: string, task: string) => ({
+    uuid: UUID,
+    title,
+    iconData: 0,
+    colorIndex: 0,
+    tasks: { [DAY]: [{ date: DAY, task, completed: false }] },
+  });
+
+  it('are read with a fresh version-1 uuid for the repeat, the first keeping its own', async () => {
+    prefs.values.set(TODO_KEY, JSON.stringify([list('a', 'x'), list('b', 'y'), list('c', 'z')]));
+    const c = new TodoController();
+    await c.init();
+    const [a, b, d] = c.todos.map((t) => t.uuid);
+    expect(a).toBe(UUID);
+    expect(b).toMatch(V1);
+    expect(d).toMatch(V1);
+    expect(new Set([a, b, d]).size).toBe(3);
+    expect(prefs.writes).toHaveLength(0);
+  });
+
+  it('both survive a save of either, with every task', async () => {
+    prefs.values.set(TODO_KEY, JSON.stringify([list('a', 'x'), list('b', 'y')]));
+    const c = new TodoController();
+    await c.init();
+    // Shared again in memory, so that the save itself must tell them apart.
+    c.todos[1].uuid = c.todos[0].uuid;
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.get(day)!.unshift(new TaskObject(day, 'x2'));
+    await c.updateVo(c.todos[0]);
+    await c.updateVo(c.todos[1]);
+    const back = JSON.parse(stored()) as { title: string; tasks: Record<string, unknown[]> }[];
+    expect(back.map((l) => [l.title, l.tasks[DAY].length])).toEqual([
+      ['a', 2],
+      ['b', 1],
+    ]);
+  });
+
+  it('a copy bearing a uuid replaces only the list at that position', async () => {
+    const c = new TodoController();
+    await c.init();
+    const copy = new TodoObject('copy', 0, 0);
+    copy.uuid = c.todos[2].uuid;
+    await c.updateVo(copy);
+    expect(c.todos.map((t) => t.title)).toEqual(['日常点滴', '工作/学习', 'copy', '消费记录']);
+  });
+});
+
+describe('a save that failed', () => {
+  /** A retry timer the test fires by hand; `delays` are the waits asked for, in order. */
+  function handTimer() {
+    const delays: number[] = [];
+    let due: (() => void) | null = null;
+    const timer = (fn: () => void, ms: number) => {
+      delays.push(ms);
+      due = fn;
+      return () => {
+        if (due === fn) due = null;
+      };
+    };
+    const fire = async () => {
+      const fn = due;
+      due = null;
+      fn?.();
+      // The write waits for the next task.
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { delays, timer, fire, pending: () => due !== null };
+  }
+
+  async function failedSave(c: TodoController, text: string) {
+    await c.init();
+    prefs.setError = new Error('quota');
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, text)]);
+    await expect(c.updateVo(c.todos[0])).rejects.toThrow('quota');
+  }
+
+  it('is written again on a back-off until it lands, and is marked unsaved until then', async () => {
+    const t = handTimer();
+    const c = new TodoController(t.timer);
+    const seen: boolean[] = [];
+    c.unsaved.subscribe(() => seen.push(c.unsaved.get()));
+    await failedSave(c, 'kept');
+    expect(c.unsaved.get()).toBe(true);
+    for (let i = 0; i < 6; i++) await t.fire();
+    expect(t.delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(stored()).not.toContain('kept');
+
+    prefs.setError = null;
+    await t.fire();
+    expect(stored()).toContain('kept');
+    expect(c.unsaved.get()).toBe(false);
+    expect(seen).toEqual([true, false]);
+    expect(t.pending()).toBe(false);
+  });
+
+  it('is written with the next change, which ends the back-off', async () => {
+    const t = handTimer();
+    const c = new TodoController(t.timer);
+    await failedSave(c, 'kept');
+    prefs.setError = null;
+    await c.updateVo(c.todos[1]);
+    expect(stored()).toContain('kept');
+    expect(c.unsaved.get()).toBe(false);
+    expect(t.pending()).toBe(false);
+  });
+
+  it('is written at once on flush, without waiting for a timer or a frame', async () => {
+    const t = handTimer();
+    const c = new TodoController(t.timer);
+    await failedSave(c, 'kept');
+    prefs.setError = null;
+    c.flush();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(prefs.values.get(TODO_KEY)).toContain('kept');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.unsaved.get()).toBe(false);
+  });
+});

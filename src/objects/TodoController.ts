@@ -1,9 +1,12 @@
 import { createAtom, type IAtom } from 'mobx';
+import { v1 as uuidv1 } from 'uuid';
 import { LocalStorage } from '../utils/LocalStorage';
 import { afterNextPaint } from '../utils/afterNextPaint';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
+import { ObservableFlag } from '../utils/ObservableFlag';
 import { encodeDocument } from './documentText';
+import { mayHideMembers, parseKeepingMembers } from './jsonMembers';
 import { TodoObject } from './TodoObject';
 
 export const TODO_KEY = 'todoObject_v1';
@@ -29,6 +32,18 @@ export function drawIndex(n: number): number {
   }
 }
 
+/** Runs `fn` after `ms` milliseconds; the result cancels it. */
+export type RetryTimer = (fn: () => void, ms: number) => () => void;
+
+const setRetryTimer: RetryTimer = (fn, ms) => {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+};
+
+/** The wait before writing a failed save again: 1 s, doubled after each failure, at most 30 s. */
+export const FIRST_RETRY_MS = 1000;
+export const LONGEST_RETRY_MS = 30_000;
+
 /** Owns the lists in memory, loads and seeds them, and saves them after each change. */
 export class TodoController {
   private readonly _updateAtom: IAtom = createAtom('updateCount');
@@ -36,6 +51,16 @@ export class TodoController {
   private _todos: TodoObject[] | null = null;
   /** The next write, not yet encoded: saves asked for before it runs share it. */
   private _pendingWrite: { run: () => void; done: Promise<void> } | null = null;
+  /**
+   * True while the last write failed: the lists hold a change the store does not. It stays
+   * so until a write lands, which is tried again on a back-off, at the next change and when
+   * the page is hidden or closed.
+   */
+  readonly unsaved = new ObservableFlag();
+  private _retryDelayMs = 0;
+  private _cancelRetry: (() => void) | null = null;
+
+  constructor(private readonly _retryTimer: RetryTimer = setRetryTimer) {}
 
   /** Completed saves in this run; observers re-render on each change. */
   get updateCount(): number {
@@ -85,7 +110,16 @@ export class TodoController {
       run = () => {
         if (this._pendingWrite?.run !== run) return;
         this._pendingWrite = null;
-        LocalStorage.setEncoded(TODO_KEY, encodeDocument(this.todos)).then(resolve, reject);
+        LocalStorage.setEncoded(TODO_KEY, encodeDocument(this.todos)).then(
+          () => {
+            this._landed();
+            resolve();
+          },
+          (error: unknown) => {
+            this._failed();
+            reject(error);
+          },
+        );
       };
     });
     this._pendingWrite = { run, done };
@@ -93,15 +127,51 @@ export class TodoController {
     return done;
   }
 
-  /** Writes a pending save now, e.g. when the page is about to be hidden or closed. */
+  // Writes reach the store in call order, so the outcome heard last is that of the last
+  // write, which holds every change so far.
+  private _landed(): void {
+    this._cancelRetry?.();
+    this._cancelRetry = null;
+    this._retryDelayMs = 0;
+    this.unsaved.set(false);
+  }
+
+  private _failed(): void {
+    this.unsaved.set(true);
+    this._cancelRetry?.();
+    this._retryDelayMs = Math.min(
+      this._retryDelayMs === 0 ? FIRST_RETRY_MS : this._retryDelayMs * 2,
+      LONGEST_RETRY_MS,
+    );
+    this._cancelRetry = this._retryTimer(() => {
+      this._cancelRetry = null;
+      this._retry();
+    }, this._retryDelayMs);
+  }
+
+  /** Writes the lists again; a failure shows as `unsaved` and sets the next try. */
+  private _retry(): void {
+    this._write().catch(() => {
+      // Already told: `unsaved` stays set and the next try is timed.
+    });
+  }
+
+  /**
+   * Writes a waiting save now, and a failed one again, e.g. when the page is about to be
+   * hidden or closed.
+   */
   flush(): void {
+    if (!this._pendingWrite && this.unsaved.get()) this._retry();
     this._pendingWrite?.run();
   }
 
   async updateVo(list: TodoObject): Promise<void> {
     const todos = this.todos;
-    for (let i = 0; i < todos.length; i++) {
-      if (todos[i].uuid === list.uuid) todos[i] = list;
+    // The pages change the very object that `todos` holds, so it is usually in place. Only
+    // another object bearing a list's uuid replaces that list, and only that one.
+    if (!todos.includes(list)) {
+      const i = todos.findIndex((t) => t.uuid === list.uuid);
+      if (i >= 0) todos[i] = list;
     }
     await this._write();
     this._updateCount++;
@@ -118,8 +188,19 @@ export function parseDocument(text: string): TodoObject[] {
   } catch (e) {
     throw new DocumentError('$', `not valid JSON (${(e as Error).message})`);
   }
+  // Read again, member by member, only where JSON.parse may have dropped or moved one.
+  if (mayHideMembers(text, json)) json = parseKeepingMembers(text);
   if (!Array.isArray(json)) {
     throw new DocumentError('$', `expected an array, found ${jsonTypeOf(json)}`);
   }
-  return json.map((element, i) => TodoObject.fromJson(element, `$[${i}]`));
+  const lists = json.map((element, i) => TodoObject.fromJson(element, `$[${i}]`));
+  // A list whose uuid repeats an earlier one (only a document changed from outside has
+  // one) gets a uuid of its own, so that a save or a shared element never takes it for
+  // the other.
+  const seen = new Set<string>();
+  for (const list of lists) {
+    while (seen.has(list.uuid)) list.uuid = uuidv1();
+    seen.add(list.uuid);
+  }
+  return lists;
 }

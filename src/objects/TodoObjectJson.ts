@@ -7,6 +7,7 @@ import {
   expectString,
   jsonTypeOf,
 } from './DocumentError';
+import { membersOf } from './jsonMembers';
 import { TaskObject } from './TaskObject';
 import { parseDay, type TaskJson } from './TaskObjectJson';
 import { TodoObject } from './TodoObject';
@@ -41,14 +42,15 @@ export function todoObjectFromJson(json: unknown, path: string): TodoObject {
   const todo = new TodoObject(title, iconData, colorIndex);
   todo.uuid = expectString(obj, 'uuid', path);
   const tasks = expectObject(expectMember(obj, 'tasks', path), `${path}.tasks`);
-  for (const [name, value] of Object.entries(tasks)) {
+  for (const [name, value] of membersOf(tasks)) {
     const groupPath = `${path}.tasks[${JSON.stringify(name)}]`;
     const day = parseDay(name, groupPath);
     if (!Array.isArray(value)) {
       throw new DocumentError(groupPath, `expected an array, found ${jsonTypeOf(value)}`);
     }
     const tasks = value.map((t, i) => TaskObject.fromJson(t, `${groupPath}[${i}]`));
-    // Two spellings of one day (only a hand-edited document has them) become one group.
+    // One day named twice, or under two spellings (only a hand-edited document has them),
+    // is one group.
     const existing = todo.tasks.get(day);
     if (existing) existing.push(...tasks);
     else todo.tasks.set(day, tasks);

@@ -117,7 +117,8 @@ const listArb = fc
     return list;
   });
 
-const documentArb = fc.array(listArb, { maxLength: 5 });
+// Lists of a valid document have uuids of their own; repeats are read apart (below).
+const documentArb = fc.uniqueArray(listArb, { selector: (l) => l.uuid, maxLength: 5 });
 
 /** Everything the model holds, in order, as plain data. */
 function contents(lists: TodoObject[]) {
@@ -464,12 +465,114 @@ describe('a broken stored document', () => {
           expect(error).toBeInstanceOf(DocumentError);
           expect(controller.todos).toEqual([]);
         } else {
-          expect(JSON.stringify(controller.todos)).toBe(JSON.stringify(parseDocument(text)));
+          // A repeated uuid is renewed at each read, so those two may differ.
+          const [a, b] = [contents(controller.todos), contents(parseDocument(text))];
+          a.forEach((list, i) => {
+            if (list.uuid !== b[i].uuid) list.uuid = b[i].uuid = 'renewed';
+          });
+          expect(a).toEqual(b);
         }
         expect(prefs.writes).toEqual([]);
         expect(prefs.values.get(TODO_KEY)).toBe(text);
       }),
       { numRuns: 2000 },
+    );
+  });
+});
+
+// ---- documents whose "tasks" JSON.parse does not see as written ----
+
+/** The reader as it was before it saw repeated and digit names: JSON.parse alone. */
+function readWithJsonParse(text: string): { lists: TodoObject[] } | { error: unknown } {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return read(text);
+    return { lists: json.map((element, i) => TodoObject.fromJson(element, `$[${i}]`)) };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** What a read gave, as plain data; uuids that repeat an earlier one are renewed, so left out. */
+function outcome(r: { lists: TodoObject[] } | { error: unknown }) {
+  if ('error' in r) return { error: String(r.error) };
+  const seen = new Set<string>();
+  return {
+    lists: contents(r.lists).map((l) => {
+      const repeat = seen.has(l.uuid);
+      seen.add(l.uuid);
+      return { ...l, uuid: repeat ? 'repeat' : l.uuid };
+    }),
+  };
+}
+
+describe('a stored document without repeated or moved day names', () => {
+  it('reads exactly as JSON.parse reads it, compact or spaced out', () => {
+    const texts = fc.oneof(
+      documentArb.map((lists) => JSON.stringify(lists)),
+      anyBrokenArb,
+    );
+    fc.assert(
+      fc.property(texts, fc.constantFrom(undefined, 1, '\t'), (text, space) => {
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          expect(read(text)).toHaveProperty('error');
+          return;
+        }
+        // A spaced-out text is read member by member; a compact one by JSON.parse.
+        const spaced = JSON.stringify(json, null, space);
+        expect(outcome(read(spaced))).toEqual(outcome(readWithJsonParse(spaced)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('a stored document naming a day twice, or by digits only', () => {
+  const day = fc.constantFrom(...[1, 2, 3].map((d) => new Date(2024, 4, d)));
+  const member = fc.record({
+    day: fc.oneof(day, dayIn(1950, 2100)),
+    digits: fc.boolean(),
+    tasks: fc.array(fc.record({ text: oddText, completed: fc.boolean() }), {
+      minLength: 1,
+      maxLength: 3,
+    }),
+  });
+
+  it('keeps every task, its days in the order they first appear', () => {
+    fc.assert(
+      fc.property(fc.array(member, { maxLength: 8 }), (members) => {
+        const name = (d: Date, digits: boolean) =>
+          digits ? toIsoLocal(d).slice(0, 10).replaceAll('-', '') : toIsoLocal(d);
+        const groups = members.map(
+          (m) =>
+            JSON.stringify(name(m.day, m.digits)) +
+            ':' +
+            JSON.stringify(
+              m.tasks.map((t) => ({
+                date: toIsoLocal(m.day),
+                task: t.text,
+                completed: t.completed,
+              })),
+            ),
+        );
+        const text = `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{${groups.join(',')}}}]`;
+        const expected = new Map<number, [number, string, boolean][]>();
+        for (const m of members) {
+          const tasks = m.tasks.map((t): [number, string, boolean] => [
+            m.day.getTime(),
+            t.text,
+            t.completed,
+          ]);
+          expected.set(m.day.getTime(), [...(expected.get(m.day.getTime()) ?? []), ...tasks]);
+        }
+        const [list] = parseDocument(text);
+        expect(contents([list])[0].groups).toEqual([...expected]);
+        expect(contents(parseDocument(JSON.stringify([list])))).toEqual(contents([list]));
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -77,6 +77,47 @@ describe('the stored document', () => {
     expect(list.tasks.values()[0].map((x) => x.task)).toEqual(['one', 'other']);
   });
 
+  describe('a tasks member a hand-edited document names as JSON.parse would not keep it', () => {
+    const t = (day: string, task: string) => `{"date":"${day}","task":"${task}","completed":false}`;
+    const doc = (members: string) =>
+      `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{${members}}}]`;
+    const groups = (text: string) =>
+      parseDocument(text)[0]
+        .tasks.entries()
+        .map(([day, tasks]) => [day.getTime(), tasks.map((x) => x.task)]);
+    const may = (d: number) => new Date(2024, 4, d).getTime();
+    const D1 = '2024-05-01T00:00:00.000';
+    const D3 = '2024-05-03T00:00:00.000';
+
+    it.each([
+      [
+        'the same day twice, with a day between',
+        `"${D3}":[${t(D3, 'a')}],"${D1}":[${t(D1, 'b')}],"${D3}":[${t(D3, 'c')}]`,
+        [
+          [may(3), ['a', 'c']],
+          [may(1), ['b']],
+        ],
+      ],
+      [
+        'the same day twice, spaced out by hand',
+        `"${D3}" : [${t(D3, 'a')}] ,
+ "${D3}"	:[${t(D3, 'b')}]`,
+        [[may(3), ['a', 'b']]],
+      ],
+      [
+        'days named by digits only, after another day',
+        `"${D3}":[${t(D3, 'a')}],"20240502":[${t(D3, 'b')}],"20240501":[${t(D1, 'c')}]`,
+        [
+          [may(3), ['a']],
+          [may(2), ['b']],
+          [may(1), ['c']],
+        ],
+      ],
+    ])('keeps every group and the order of the text: %s', (_what, members, expected) => {
+      expect(groups(doc(members))).toEqual(expected);
+    });
+  });
+
   it('writes a moment of the repeated hour when clocks go back so it reads back the same', () => {
     // 05:30Z and 06:30Z are both 01:30 in New York on 25 October 1970.
     const list = new TodoObject('t', 0, 0);

@@ -50,3 +50,21 @@ describe('LocalStorage', () => {
     expect(await LocalStorage.getString('k')).toBe('"b"');
   });
 });
+
+describe('LocalStorage reads after writes', () => {
+  it('sees the text of writes asked for before it, even when they were not awaited', async () => {
+    prefs.setDelay = (i) => (i === 0 ? 20 : 0);
+    void LocalStorage.setString('k', 'a');
+    void LocalStorage.setString('k', 'b');
+    expect(await LocalStorage.getString('k')).toBe('"b"');
+  });
+
+  it('reads the text that stayed when the write before it failed', async () => {
+    await LocalStorage.setString('k', 'a');
+    prefs.setError = new Error('full');
+    prefs.setDelay = () => 10;
+    const failed = LocalStorage.setString('k', 'b');
+    expect(await LocalStorage.getString('k')).toBe('"a"');
+    await expect(failed).rejects.toThrow('full');
+  });
+});

@@ -23,7 +23,8 @@ export class NotTextError extends Error {
 
 let store: PreferenceStore = Preferences as unknown as PreferenceStore;
 // Writes are chained so that they reach the store in call order, whatever the platform
-// does with overlapping calls; the last call's text is the one that remains.
+// does with overlapping calls; the last call's text is the one that remains. Reads wait
+// for the writes asked for before them, so a read right after a write sees its text.
 let writes: Promise<unknown> = Promise.resolve();
 
 /** The one doorway to the platform's preference store. */
@@ -62,8 +63,10 @@ export class LocalStorage {
 
   /** Tells an absent key from a failed read; never rejects. */
   static async readString(key: string): Promise<ReadResult> {
+    const target = store;
+    await writes;
     try {
-      const { value } = await store.get({ key });
+      const { value } = await target.get({ key });
       if (value === null || value === undefined) return { kind: 'absent' };
       if (typeof value !== 'string') return { kind: 'failed', error: new NotTextError(key) };
       return { kind: 'value', text: value };

@@ -13,6 +13,7 @@ import { argbToCss, Colors, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
+import { UnsavedMarker } from '../../ui/UnsavedMarker';
 import type { TaskObject } from '../../objects/TaskObject';
 import { ProgressRow } from '../../ui/ProgressRow';
 import { sharedProps } from '../../ui/shared';
@@ -139,7 +140,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
           background: 'transparent',
         }}
       >
-        <header className="page-bar">
+        <header className="page-bar" style={{ position: 'relative' }}>
           <button
             ref={backButton}
             type="button"
@@ -152,6 +153,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             <Icon name="ArrowBack" />
           </button>
           <span style={{ flex: 1 }} />
+          <UnsavedMarker controller={state._todoController} />
           <button
             type="button"
             className="icon-button icon-button--end"

@@ -3,6 +3,7 @@ import { lazy, Suspense, useMemo, useState, type CSSProperties } from 'react';
 import type { TodoController } from '../../objects/TodoController';
 import { useFirstFrameShown } from '../../ui/firstFrame';
 import { Icon } from '../../ui/Icon';
+import { UnsavedMarker } from '../../ui/UnsavedMarker';
 import { Carousel } from './Carousel';
 import { CardsVersion } from './ListCard';
 import type { CarouselScrollController } from './CarouselScrollController';
@@ -56,6 +57,7 @@ export const HomeContent = observer(function HomeContent({
           <Icon name="Menu" />
         </button>
         <h1 className="app-bar__title">Tovi</h1>
+        <UnsavedMarker controller={controller} />
         <button
           type="button"
           className="icon-button icon-button--end"

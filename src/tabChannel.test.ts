@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { ANSWER_MS, claimByChannel, PING_MS, type TabChannel } from './tabChannel';
+
+/** Tabs on one channel, with a clock the test moves; messages arrive in a later step. */
+class World {
+  now = 0;
+  private timers: { at: number; seq: number; fn: () => void }[] = [];
+  private seq = 0;
+  private readonly ends: { listeners: ((e: { data: never }) => void)[]; cut: boolean }[] = [];
+
+  timer = (fn: () => void, ms: number) => {
+    const t = { at: this.now + ms, seq: this.seq++, fn };
+    this.timers.push(t);
+    return () => void (this.timers = this.timers.filter((x) => x !== t));
+  };
+
+  /** A tab's end of the channel; `cut` makes it deaf and mute, as a frozen or crashed tab. */
+  channel() {
+    const end = { listeners: [] as ((e: { data: never }) => void)[], cut: false };
+    this.ends.push(end);
+    const channel: TabChannel = {
+      postMessage: (data) => {
+        if (end.cut) return;
+        for (const other of this.ends) {
+          if (other === end) continue;
+          this.timer(() => {
+            if (!other.cut) other.listeners.forEach((l) => l({ data: data as never }));
+          }, 0);
+        }
+      },
+      addEventListener: (_type, l) => void end.listeners.push(l),
+    };
+    return { channel, end };
+  }
+
+  advance(ms: number) {
+    const until = this.now + ms;
+    for (;;) {
+      this.timers.sort((a, b) => a.at - b.at || a.seq - b.seq);
+      const next = this.timers[0];
+      if (!next || next.at > until) break;
+      this.timers.shift();
+      this.now = next.at;
+      next.fn();
+    }
+    this.now = until;
+  }
+
+  tab() {
+    const { channel, end } = this.channel();
+    const events: string[] = [];
+    const claim = claimByChannel(
+      channel,
+      this.timer,
+      () => events.push('displaced'),
+      () => this.now,
+    );
+    claim.whenActive(
+      () => events.push('start'),
+      () => events.push('waiting'),
+    );
+    return { claim, events, end };
+  }
+}
+
+describe('one active tab without locks', () => {
+  it('starts a lone tab once nobody answered', () => {
+    const w = new World();
+    const a = w.tab();
+    expect(a.events).toEqual([]);
+    w.advance(ANSWER_MS);
+    expect(a.events).toEqual(['start']);
+  });
+
+  it('makes a later tab wait, and start when the first says goodbye', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    const b = w.tab();
+    w.advance(ANSWER_MS * 3);
+    expect(b.events).toEqual(['waiting']);
+    // The active tab keeps answering: the waiting one never takes over by itself.
+    w.advance(PING_MS * 10);
+    expect(b.events).toEqual(['waiting']);
+    a.claim.leave();
+    w.advance(ANSWER_MS + 1);
+    expect(b.events).toEqual(['waiting', 'start']);
+    expect(a.events).toEqual(['start']);
+  });
+
+  it('lets a waiting tab take over from a tab that crashed without a goodbye', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    const b = w.tab();
+    w.advance(ANSWER_MS * 2);
+    a.end.cut = true;
+    w.advance(PING_MS + ANSWER_MS * 2 + 1);
+    expect(b.events).toEqual(['waiting', 'start']);
+  });
+
+  it('starts only one of two tabs opened at the same moment, and the other after it', () => {
+    const w = new World();
+    const a = w.tab();
+    const b = w.tab();
+    w.advance(ANSWER_MS * 3);
+    expect([a.events, b.events].sort()).toEqual([['start'], ['waiting']]);
+  });
+
+  it('starts the longest-waiting of several waiting tabs when the active one leaves', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    const waiting = [0, 1, 2].map(() => {
+      const t = w.tab();
+      w.advance(1);
+      return t;
+    });
+    w.advance(ANSWER_MS * 2);
+    a.claim.leave();
+    w.advance(ANSWER_MS * 3);
+    expect(waiting.map((t) => t.events.includes('start'))).toEqual([true, false, false]);
+    w.advance(PING_MS * 5);
+    expect(waiting.filter((t) => t.events.includes('start'))).toHaveLength(1);
+  });
+
+  it('displaces a tab that was frozen while another took over', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    const b = w.tab();
+    w.advance(ANSWER_MS * 2);
+    a.end.cut = true;
+    w.advance(PING_MS * 2);
+    expect(b.events).toEqual(['waiting', 'start']);
+    a.end.cut = false;
+    a.claim.recheck();
+    w.advance(ANSWER_MS);
+    expect(a.events).toEqual(['start', 'displaced']);
+    expect(b.events).toEqual(['waiting', 'start']);
+  });
+});

@@ -1,0 +1,129 @@
+import type { TabClaim } from './singleTab';
+
+/** The part of a BroadcastChannel the claim uses; tests pass a fake one. */
+export interface TabChannel {
+  postMessage(message: TabMessage): void;
+  addEventListener(type: 'message', listener: (event: { data: TabMessage }) => void): void;
+}
+
+/** Runs `fn` after `ms`; the result cancels it. */
+export type TabTimer = (fn: () => void, ms: number) => () => void;
+
+type TabMessage =
+  | { kind: 'claim'; id: string; since: number }
+  | { kind: 'active'; id: string }
+  | { kind: 'ping'; id: string }
+  | { kind: 'bye'; id: string };
+
+/** How long an ask waits for the active tab to answer, and how often a waiting tab asks. */
+export const ANSWER_MS = 200;
+export const PING_MS = 2000;
+
+export interface ChannelClaim extends TabClaim {
+  /** The tab is going away (pagehide): a waiting tab takes over at once. */
+  leave(): void;
+  /**
+   * The tab is back from being frozen or hidden: if another tab took over meanwhile, this
+   * one is displaced.
+   */
+  recheck(): void;
+}
+
+/**
+ * One active tab where there are no Web Locks (outside a secure context), by messages on a
+ * channel that every tab of the app shares. A starting tab asks; the active tab answers at
+ * once. Without an answer within ANSWER_MS the tab starts. A waiting tab takes over when the
+ * active one says goodbye, or when it stops answering (it crashed), asking again every
+ * PING_MS. Of two tabs asking at once, the one that has waited longer wins.
+ *
+ * `displaced` runs in an active tab that hears another tab start as active too (e.g. this
+ * one was frozen for so long that another took over): it must stop editing.
+ */
+export function claimByChannel(
+  channel: TabChannel,
+  timer: TabTimer,
+  displaced: () => void,
+  now: () => number = Date.now,
+): ChannelClaim {
+  const id = `${now()}-${Math.random().toString(36).slice(2)}`;
+  const since = now();
+  let state: 'asking' | 'waiting' | 'active' | 'gone' = 'asking';
+  let answered = false;
+  let cancel: () => void = () => {};
+  let listener: { start: () => void; waiting: () => void } | null = null;
+  let told: 'start' | 'waiting' | null = null;
+
+  const tell = (what: 'start' | 'waiting') => {
+    told = what;
+    if (!listener) return;
+    if (what === 'start') listener.start();
+    else listener.waiting();
+  };
+  const post = (m: TabMessage) => channel.postMessage(m);
+
+  const wait = () => {
+    cancel();
+    const wasWaiting = state === 'waiting';
+    state = 'waiting';
+    if (!wasWaiting) tell('waiting');
+    cancel = timer(() => {
+      answered = false;
+      post({ kind: 'ping', id });
+      cancel = timer(() => {
+        if (state === 'waiting' && !answered) ask();
+        else if (state === 'waiting') wait();
+      }, ANSWER_MS);
+    }, PING_MS);
+  };
+
+  const ask = () => {
+    cancel();
+    state = 'asking';
+    answered = false;
+    post({ kind: 'claim', id, since });
+    cancel = timer(() => {
+      if (state !== 'asking') return;
+      state = 'active';
+      post({ kind: 'active', id });
+      tell('start');
+    }, ANSWER_MS);
+  };
+
+  channel.addEventListener('message', ({ data: m }) => {
+    if (m.id === id || state === 'gone') return;
+    if (state === 'active') {
+      if (m.kind === 'claim' || m.kind === 'ping') post({ kind: 'active', id });
+      else if (m.kind === 'active') {
+        state = 'gone';
+        cancel();
+        displaced();
+      }
+      return;
+    }
+    if (m.kind === 'active') {
+      answered = true;
+      if (state === 'asking') wait();
+    } else if (m.kind === 'claim' && state === 'asking') {
+      // The tab that has waited longer goes first; ids break a tie.
+      if (m.since < since || (m.since === since && m.id < id)) wait();
+    } else if (m.kind === 'bye' && state === 'waiting') ask();
+  });
+  ask();
+
+  return {
+    whenActive(start, waiting) {
+      listener = { start, waiting };
+      const was = told;
+      if (was === 'waiting') waiting();
+      else if (was === 'start') start();
+    },
+    recheck() {
+      if (state === 'active') post({ kind: 'ping', id });
+    },
+    leave() {
+      if (state === 'active') post({ kind: 'bye', id });
+      state = 'gone';
+      cancel();
+    },
+  };
+}
