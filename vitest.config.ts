@@ -8,5 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
+    // The property tests run thousands of cases; on a busy machine they need longer than 5 s.
+    testTimeout: 30_000,
   },
 });
