@@ -57,10 +57,11 @@ export class Backups {
     return this._known;
   }
 
-  onChange(listener: () => void): () => void {
+  /** Bound, so that it can be handed over as it is. */
+  readonly onChange = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
+    return () => void this._listeners.delete(listener);
+  };
 
   /** The stored document, byte for byte, once any waiting save has reached the store. */
   async exportText(): Promise<string> {

@@ -7,14 +7,19 @@ import { Priority } from '../navigation/backStack';
 import { useBackLayer } from '../navigation/useBackLayer';
 import { dayText, type ListSummary } from './backupSummary';
 
-const cell = { padding: '4px 6px', textAlign: 'left', verticalAlign: 'top' } as const;
+const cell = {
+  padding: '4px 6px',
+  textAlign: 'left',
+  verticalAlign: 'top',
+  whiteSpace: 'nowrap',
+} as const;
 
 function Holding({ s }: { s: ListSummary }) {
   return (
     <td style={cell}>
       {s.tasks} 个任务
       <br />
-      <span style={{ color: 'rgba(0, 0, 0, 0.6)' }}>最新：{dayText(s.newestDay)}</span>
+      <span style={{ color: 'rgba(0, 0, 0, 0.6)', fontSize: 12 }}>最新 {dayText(s.newestDay)}</span>
     </td>
   );
 }
