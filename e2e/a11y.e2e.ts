@@ -124,7 +124,11 @@ describe('axe on each screen', () => {
       const paper = document.querySelector('[role="dialog"][aria-label="导航菜单"]');
       return paper !== null && getComputedStyle(paper).transform === 'none';
     });
-    expect(await page.getByRole('listitem').count()).toBe(1);
+    expect(await page.getByRole('listitem').allInnerTexts()).toEqual([
+      '隐私协议',
+      '导出备份',
+      '导入备份',
+    ]);
     expect(await violations(page)).toEqual([]);
     await page.context().close();
   });

@@ -178,6 +178,27 @@ export class TodoController {
     this._updateAtom.reportChanged();
     this._updateAtom.reportChanged();
   }
+
+  /**
+   * Completes once a save that is still waiting for its frame has reached the store, so that
+   * the stored text holds every change. A failed save was already reported to the page that
+   * asked for it, and the stored text is then the last one that was saved.
+   */
+  async settled(): Promise<void> {
+    const pending = this._pendingWrite?.done;
+    this.flush();
+    await pending?.catch(() => undefined);
+  }
+
+  /**
+   * Takes `todos` as all lists, after their document was stored in place of the old one
+   * (a backup put back): observers show them at once, and `updateCount` rises once.
+   */
+  replaceTodos(todos: TodoObject[]): void {
+    this._todos = todos;
+    this._updateCount++;
+    this._updateAtom.reportChanged();
+  }
 }
 
 /** Reads the stored document; throws a DocumentError naming what is wrong and where. */

@@ -7,6 +7,7 @@ import '@capacitor/preferences/dist/esm/web';
 export interface PreferenceStore {
   get(options: { key: string }): Promise<{ value: unknown }>;
   set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
 }
 
 /** What a read found: a text, nothing under the key, or a store that could not be read. */
@@ -73,6 +74,17 @@ export class LocalStorage {
     } catch (error) {
       return { kind: 'failed', error };
     }
+  }
+
+  /** Removes the key, in order with the writes before it. */
+  static remove(key: string): Promise<void> {
+    const target = store;
+    const run = writes.then(
+      () => target.remove({ key }),
+      () => target.remove({ key }),
+    );
+    writes = run.catch(() => undefined);
+    return run;
   }
 
   /** The stored text, or undefined when the key is absent or cannot be read. */

@@ -24,4 +24,9 @@ export class MemoryPreferences implements PreferenceStore {
     if (this.setError) throw this.setError;
     this.values.set(key, value);
   }
+
+  async remove({ key }: { key: string }): Promise<void> {
+    if (this.setError) throw this.setError;
+    this.values.delete(key);
+  }
 }

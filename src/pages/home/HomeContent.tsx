@@ -31,6 +31,8 @@ export interface HomeContentProps {
   drawer: { open: boolean; setOpen: (open: boolean) => void };
   /** Changes when the page asks for a rebuild, e.g. after a detail page closed. */
   revision: number;
+  /** The lists were replaced by an import of a backup or its undo. */
+  onListsReplaced: () => void;
 }
 
 /** What the home page shows once its lists are loaded; re-renders on every saved change. */
@@ -41,6 +43,7 @@ export const HomeContent = observer(function HomeContent({
   onOpen,
   drawer,
   revision,
+  onListsReplaced,
 }: HomeContentProps) {
   const count = controller.updateCount;
   const afterFirstFrame = useFirstFrameShown();
@@ -73,6 +76,8 @@ export const HomeContent = observer(function HomeContent({
             open={drawer.open}
             onOpen={() => drawer.setOpen(true)}
             onClose={() => drawer.setOpen(false)}
+            controller={controller}
+            onListsReplaced={onListsReplaced}
           />
         </Suspense>
       )}

@@ -1,4 +1,7 @@
 import AdbOutlined from '@mui/icons-material/AdbOutlined';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
+import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -6,29 +9,58 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useContext } from 'react';
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
+import { useOverlays } from '../../navigation/Overlays';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { argbToCss, Colors } from '../../objects/argb';
+import type { TodoController } from '../../objects/TodoController';
 import { privacyUrl } from '../../settings';
 import { ScreenOnTop } from '../../ui/shared';
 import { Util } from '../../utils/Util';
+// The backup screens and the platform's file and share plugins load when first used.
+import { loadBackupActions } from './lazyParts';
 
 /** Standard Material drawer header height. */
 const HEADER_HEIGHT = 160;
+
+function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
+  return (
+    // A list holds only list items.
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={text} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
 
 export function HomeDrawer({
   open,
   onOpen,
   onClose,
+  controller,
+  onListsReplaced,
 }: {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
+  controller: TodoController;
+  /** The lists were replaced by an import or its undo. */
+  onListsReplaced: () => void;
 }) {
   useBackLayer(Priority.drawer, open, onClose);
   // Only while the home page is on top: a swipe on a list's page must not open this drawer.
   const onTop = useContext(ScreenOnTop);
+  const overlays = useOverlays();
+  const backups = backupsOf(controller);
+  const canUndo = useSyncExternalStore(backups.onChange, () => backups.canUndo);
+  const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
+    onClose();
+    void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));
+  };
   return (
     <SwipeableDrawer
       open={open}
@@ -40,20 +72,23 @@ export function HomeDrawer({
     >
       <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Colors.deepOrangeAccent) }} />
       <List disablePadding>
-        {/* A list holds only list items. */}
-        <ListItem disablePadding>
-          <ListItemButton
-            onClick={() => {
-              void Util.cLaunchUrl(privacyUrl);
-              onClose();
-            }}
-          >
-            <ListItemIcon>
-              <AdbOutlined />
-            </ListItemIcon>
-            <ListItemText primary="隐私协议" />
-          </ListItemButton>
-        </ListItem>
+        <Entry
+          icon={<AdbOutlined />}
+          text="隐私协议"
+          onClick={() => {
+            void Util.cLaunchUrl(privacyUrl);
+            onClose();
+          }}
+        />
+        <Entry icon={<FileUploadOutlined />} text="导出备份" onClick={() => run('exportBackup')} />
+        <Entry
+          icon={<FileDownloadOutlined />}
+          text="导入备份"
+          onClick={() => run('importBackup')}
+        />
+        {canUndo && (
+          <Entry icon={<UndoOutlined />} text="撤销导入" onClick={() => run('undoImport')} />
+        )}
       </List>
     </SwipeableDrawer>
   );

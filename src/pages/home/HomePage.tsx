@@ -13,6 +13,7 @@ import { _showProtocol } from './showProtocol';
 export const FIRST_CARD_MARK = 'tovi:first-card';
 
 import {
+  loadBackupActions,
   loadDetailPage as detailPage,
   loadHomeDrawer,
   loadSheetStyle as sheetStyle,
@@ -103,6 +104,12 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
     [navigator],
   );
 
+  const listsReplaced = useCallback(() => {
+    if (state.status !== 'ready') return;
+    (state.scrollController as CarouselScrollController).jumpTo(0);
+    state.showFirstList();
+  }, [state]);
+
   if (state.status === 'failed') {
     return (
       <div role="alert" style={{ padding: '96px 32px', textAlign: 'center', lineHeight: 1.6 }}>
@@ -112,6 +119,21 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
         </p>
         <button type="button" className="contained-button" onClick={() => setState(newHomeState())}>
           重试
+        </button>
+        <button
+          type="button"
+          style={{
+            display: 'block',
+            margin: '16px auto 0',
+            padding: '6px 8px',
+            border: 0,
+            background: 'none',
+            color: '#1976d2',
+            fontSize: 14,
+          }}
+          onClick={() => void loadBackupActions().then((m) => m.exportRaw(overlays))}
+        >
+          导出原始数据
         </button>
       </div>
     );
@@ -137,6 +159,7 @@ export function HomePage({ initialState }: { initialState?: _HomePageState }) {
           onOpen={open}
           drawer={drawer}
           revision={revision}
+          onListsReplaced={listsReplaced}
         />
       </div>
     </div>

@@ -117,6 +117,13 @@ export class _HomePageState {
     this.notify();
   }
 
+  /** After the lists were replaced: the carousel rests on the first card, on its colours. */
+  showFirstList(): void {
+    const first = this.todoController.todos[0];
+    if (first !== undefined) this._background = first.gradient;
+    this.notify();
+  }
+
   dispose(): void {
     this._disposed = true;
     this._scrollController?.dispose();

@@ -3,3 +3,5 @@
 export const loadDetailPage = () => import('../details/DetailPage');
 export const loadSheetStyle = () => import('../SheetStyle');
 export const loadHomeDrawer = () => import('./HomeDrawer');
+// Only when the user asks for a backup, or for the stored text the app cannot read.
+export const loadBackupActions = () => import('../../backup/backupActions');
