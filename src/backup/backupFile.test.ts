@@ -51,11 +51,6 @@ describe('readBackup', () => {
     ],
     ['three lists', JSON.stringify([list(0), list(1), list(2)]), '应有 4 个清单，文件中有 3 个'],
     ['no lists', '[]', '应有 4 个清单，文件中有 0 个'],
-    [
-      'two lists with one uuid',
-      JSON.stringify([list(0), list(1), list(2), { ...list(3), uuid: 'u1' }]),
-      '有两个清单的编号相同',
-    ],
   ])('refuses %s in one plain sentence', (_, text, reason) => {
     expect(rejection(text)).toBe(`文件不是有效的备份：${reason}。`);
   });

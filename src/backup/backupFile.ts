@@ -41,8 +41,8 @@ function plainReason(error: DocumentError): string {
 }
 
 /**
- * Reads a backup with the same reader as the stored document. It must hold the four lists,
- * each with its own uuid (the uuid tags a card's elements during a page change).
+ * Reads a backup with the same reader as the stored document. It must hold the four lists;
+ * a uuid that repeats an earlier list's is renewed by the reader, as for the stored document.
  */
 export function readBackup(text: string): TodoObject[] {
   checkBackupSize(new TextEncoder().encode(text).length);
@@ -55,9 +55,6 @@ export function readBackup(text: string): TodoObject[] {
   }
   if (todos.length !== LIST_COUNT) {
     throw new BackupRejected(`应有 ${LIST_COUNT} 个清单，文件中有 ${todos.length} 个`);
-  }
-  if (new Set(todos.map((t) => t.uuid)).size !== todos.length) {
-    throw new BackupRejected('有两个清单的编号相同');
   }
   return todos;
 }
