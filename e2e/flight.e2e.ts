@@ -235,6 +235,8 @@ describe('the page change between a card and its list', () => {
     await resumeFlight(page);
     await expect.poll(() => page.locator('.page-route').count()).toBe(0);
     expect(await restingBoxes(page, 'home')).toEqual(onCard);
+    await expect(page.locator('[popover], [data-in-flight]').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
     await page.context().close();
   });
 });
