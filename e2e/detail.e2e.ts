@@ -133,30 +133,6 @@ describe('a list page', () => {
     await page.context().close();
   });
 
-  it('closes from wherever the opening flight has got to when back is pressed during it', async () => {
-    const page = await home();
-    const card = page.getByRole('button', { name: /日常点滴/ });
-    await page.waitForTimeout(1000); // the card's entrance
-    const cardBox = await card.boundingBox();
-    await card.click();
-    await page.waitForTimeout(300);
-    // Mid-flight, the page's fill is neither the card nor the whole screen yet.
-    const fill = page.locator('.page-route [data-shared-fill]');
-    const midClip = await fill.evaluate((el) => getComputedStyle(el).clipPath);
-    expect(midClip).toMatch(/^inset\(/);
-    expect(midClip).not.toMatch(/^inset\(0px( 0px)*( round 0px)?\)$/);
-    // The back button is still flying, so it is clicked from the page itself, at once.
-    await page.getByRole('button', { name: '返回' }).evaluate((el) => (el as HTMLElement).click());
-    const startClip = await fill.evaluate((el) => getComputedStyle(el).clipPath);
-    // The closing flight starts from where the opening one was, not from the full screen.
-    expect(startClip).not.toMatch(/^inset\(0px( 0px)*( round 0px)?\)$/);
-    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
-    await expect(page.locator('[data-in-flight]').count()).resolves.toBe(0);
-    expect(await card.boundingBox()).toEqual(cardBox);
-    await expect(page.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
-    await page.context().close();
-  });
-
   it('adds a task under Today, ticks it, and the home card knows at once', async () => {
     const page = await openList();
     await addTask(page, '买牛奶');

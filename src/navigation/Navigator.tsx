@@ -46,8 +46,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * A stack of pages over the home page, which stays mounted underneath. A page shows at
  * once, without an animation of its own; only its shared elements fly, between their
- * partners on the page underneath and their own places: OPEN_MS as it opens, CLOSE_MS as
- * it closes. A closing page shows only its shared elements, and is removed once they land.
+ * partners on the page underneath and their own places as it opens (OPEN_MS); as it
+ * closes (CLOSE_MS) the page underneath flies its own elements back, while the closing
+ * page stays in view without them, and is removed once they land.
  */
 export function Navigator({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);

@@ -1,4 +1,4 @@
-import { clipOnto, transformOnto, type Box } from './flightGeometry';
+import { clipOnto, clippedBox, flightMode, transformOnto, type Box } from './flightGeometry';
 
 /** The attribute that gives an element its shared-element tag. */
 export const SHARED_TAG = 'data-shared-tag';
@@ -9,51 +9,129 @@ export const SHARED_TAG = 'data-shared-tag';
 export const SHARED_FILL = 'data-shared-fill';
 /** Set on a partner while the element it pairs with flies (see app.css). */
 const IN_FLIGHT = 'data-in-flight';
+/**
+ * Set on an element drawn in the top layer while it flies, above both pages and outside
+ * the clipping of its own (see app.css): `page` for a closing page, `element` for an
+ * element.
+ */
+const LIFTED = 'data-lifted';
 const FLIGHT_ID = 'shared-flight';
 const EASING = 'ease';
 
 interface Pair {
+  /** The element that flies: the one on the page the change goes to. */
   flying: HTMLElement;
+  /** Its partner on the page the change comes from, hidden while the element flies. */
   partner: HTMLElement;
 }
 
-function pairsOf(page: Element, other: Element): Pair[] {
+function pairsOf(destination: Element, origin: Element): Pair[] {
   const partners = new Map<string, HTMLElement>();
-  for (const el of other.querySelectorAll<HTMLElement>(`[${SHARED_TAG}]`)) {
+  for (const el of origin.querySelectorAll<HTMLElement>(`[${SHARED_TAG}]`)) {
     const tag = el.getAttribute(SHARED_TAG)!;
     if (!partners.has(tag)) partners.set(tag, el);
   }
   const pairs: Pair[] = [];
-  for (const flying of page.querySelectorAll<HTMLElement>(`[${SHARED_TAG}]`)) {
+  for (const flying of destination.querySelectorAll<HTMLElement>(`[${SHARED_TAG}]`)) {
     const partner = partners.get(flying.getAttribute(SHARED_TAG)!);
     if (partner) pairs.push({ flying, partner });
   }
   return pairs;
 }
 
-const box = (el: Element): Box => el.getBoundingClientRect();
-const radiusOf = (el: Element) => getComputedStyle(el).borderTopLeftRadius || '0px';
-
-/** Where an element sits now, in the terms its flight animates. */
-function current(el: HTMLElement, fill: boolean): Keyframe {
-  const style = getComputedStyle(el);
-  return fill
-    ? { clipPath: style.clipPath }
-    : { transform: style.transform, transformOrigin: '0 0' };
+/** Where an element is drawn now: its box as laid out, moved by its transform and clip. */
+function drawnBox(el: Element): Box {
+  return clippedBox(getComputedStyle(el).clipPath, el.getBoundingClientRect());
 }
 
-/** Where an element laid out in `layout` is drawn over `shown`. */
-function onto(shown: Box, layout: Box, fill: boolean, radius: string): Keyframe {
-  return fill
-    ? { clipPath: clipOnto(shown, layout, radius) }
-    : { transform: transformOnto(shown, layout), transformOrigin: '0 0' };
+const px = (n: number) => `${n}px`;
+
+interface Leg {
+  flying: HTMLElement;
+  keyframes: Keyframe[];
+  fill: boolean;
 }
 
 /**
- * The flight of a page's shared elements between their own places and those of their
- * partners (the elements with the same tag on the page underneath). Only the page's own
- * elements move: the page lies over the other one, outside its clipping, and a partner is
- * hidden while its element flies.
+ * The keyframes that draw `flying` over its partner's box first and over its own box at
+ * the end. Reads the element's layout and style only: nothing is written here, so that
+ * every leg of a flight is planned before any animation starts.
+ */
+function plan({ flying, partner }: Pair, lifted: boolean): Leg {
+  const fill = flying.hasAttribute(SHARED_FILL) || partner.hasAttribute(SHARED_FILL);
+  const from = drawnBox(partner);
+  const fromRadius = getComputedStyle(partner).borderTopLeftRadius || '0px';
+  const own = flying.getBoundingClientRect();
+  const style = getComputedStyle(flying);
+  const ownRadius = style.borderTopLeftRadius || '0px';
+
+  if (fill && !lifted) {
+    // A page's fill is laid out over the whole page and shows only the part in flight.
+    const keyframes = [
+      { clipPath: clipOnto(from, own, fromRadius) },
+      { clipPath: clipOnto(own, own, ownRadius) },
+    ];
+    return { flying, keyframes, fill };
+  }
+
+  // Width and height as the element's own `box-sizing` counts them.
+  const num = (v: string) => Number.parseFloat(v) || 0;
+  const contentBox = style.boxSizing === 'content-box';
+  const padW = contentBox
+    ? num(style.paddingLeft) +
+      num(style.paddingRight) +
+      num(style.borderLeftWidth) +
+      num(style.borderRightWidth)
+    : 0;
+  const padH = contentBox
+    ? num(style.paddingTop) +
+      num(style.paddingBottom) +
+      num(style.borderTopWidth) +
+      num(style.borderBottomWidth)
+    : 0;
+  const size = (b: Box) => ({
+    width: px(Math.max(0, b.width - padW)),
+    height: px(Math.max(0, b.height - padH)),
+  });
+  const placed = (b: Box) => ({ left: px(b.left), top: px(b.top), ...size(b) });
+
+  const mode = fill ? 'layout' : flightMode(from, own);
+  let frame: (shown: Box) => Keyframe;
+  if (mode === 'scale') {
+    // Drawn as laid out, by one scale for both axes: text keeps its proportions.
+    frame = (shown) => ({
+      transform: transformOnto(shown, own),
+      transformOrigin: '0 0',
+      ...(lifted ? placed(own) : {}),
+    });
+  } else if (lifted) {
+    // Out of the flow, the element is simply laid out at each in-between place and size.
+    frame = (shown) => placed(shown);
+  } else {
+    // In the flow, it is laid out at the in-between size while its margins keep the room
+    // it takes, so that nothing around it moves.
+    const right = num(style.marginRight);
+    const bottom = num(style.marginBottom);
+    frame = (shown) => ({
+      transform: `translate(${px(shown.left - own.left)}, ${px(shown.top - own.top)})`,
+      ...size(shown),
+      marginRight: px(right + own.width - shown.width),
+      marginBottom: px(bottom + own.height - shown.height),
+    });
+  }
+  const keyframes = [frame(from), frame(own)];
+  if (fill) {
+    keyframes[0].borderRadius = fromRadius;
+    keyframes[1].borderRadius = ownRadius;
+  }
+  return { flying, keyframes, fill };
+}
+
+/**
+ * The flight of the shared elements of a page change. What flies is always the element of
+ * the page the change goes to, drawn over the in-between places and sizes from its
+ * partner's box to its own, so that it shows its own values all the way; its partner is
+ * hidden meanwhile. Elements without a partner stay where they are.
  */
 export class SharedFlight {
   private stopped = false;
@@ -63,6 +141,7 @@ export class SharedFlight {
   private constructor(
     private readonly animations: Animation[],
     private readonly partners: HTMLElement[],
+    private readonly lifted: HTMLElement[],
     showPartnersOnLanding: boolean,
   ) {
     const ends = animations.map((a) => a.finished.then(noop, noop));
@@ -71,57 +150,47 @@ export class SharedFlight {
     });
   }
 
-  /** Flies the page's shared elements from their partners' places into their own. */
+  /**
+   * Flies the opening page's shared elements (the page lies over the other one, outside
+   * its clipping) from their partners' places into their own.
+   */
   static arrive(page: Element, other: Element, durationMs: number): SharedFlight {
     const pairs = pairsOf(page, other);
     // Every box is read before any animation starts: reading one after an animation has
     // started would restyle the page again, once per element.
-    const keyframes = pairs.map(({ flying, partner }) => {
-      const fill = flying.hasAttribute(SHARED_FILL);
-      const layout = box(flying);
-      return [
-        onto(box(partner), layout, fill, radiusOf(partner)),
-        onto(layout, layout, fill, radiusOf(flying)),
-      ];
-    });
-    const animations = pairs.map(({ flying }, i) =>
-      flying.animate(keyframes[i], { id: FLIGHT_ID, duration: durationMs, easing: EASING }),
-    );
-    return new SharedFlight(animations, hide(pairs), true);
+    const legs = pairs.map((pair) => plan(pair, false));
+    const animations = legs.map((leg) => animate(leg, durationMs, 'none'));
+    return new SharedFlight(animations, hide(pairs), [], true);
   }
 
   /**
-   * Flies the page's shared elements from where they are now to their partners' places,
-   * and holds them there; their partners stay hidden until the flight is stopped. A flight
-   * still running (`interrupted`) is taken over from where it has got to.
+   * Flies the shared elements of the page underneath (`other`) from where their partners
+   * on the closing page are drawn now, also mid-way through a flight still running
+   * (`interrupted`), back into their own places, and holds them there until the flight is
+   * stopped. They fly in the top layer, out of the clipping of the page they belong to;
+   * the closing page stays in view between its fill and its other elements.
    */
   static leave(
-    page: Element,
+    page: HTMLElement,
     other: Element,
     durationMs: number,
     interrupted?: SharedFlight,
   ): SharedFlight {
-    const pairs = pairsOf(page, other);
-    const starts = pairs.map(({ flying }) =>
-      interrupted?.isRunning() ? current(flying, flying.hasAttribute(SHARED_FILL)) : null,
-    );
-    interrupted?.stop();
+    const pairs = pairsOf(other, page);
     // As on arrival, all boxes first, then the animations.
-    const keyframes = pairs.map(({ flying, partner }, i) => {
-      const fill = flying.hasAttribute(SHARED_FILL);
-      const layout = box(flying);
-      const from = starts[i] ?? onto(layout, layout, fill, radiusOf(flying));
-      return [from, onto(box(partner), layout, fill, radiusOf(partner))];
-    });
-    const animations = pairs.map(({ flying }, i) =>
-      flying.animate(keyframes[i], {
-        id: FLIGHT_ID,
-        duration: durationMs,
-        easing: EASING,
-        fill: 'forwards',
-      }),
-    );
-    return new SharedFlight(animations, hide(pairs), false);
+    const legs = pairs.map((pair) => plan(pair, true));
+    interrupted?.stop();
+    const partners = hide(pairs);
+    const fills = legs.filter((l) => l.fill);
+    const others = legs.filter((l) => !l.fill);
+    // Shown in this order, so drawn in this order: fills, the page, the other elements.
+    const lifted = [
+      ...fills.map((l) => lift(l.flying, 'element')),
+      lift(page, 'page'),
+      ...others.map((l) => lift(l.flying, 'element')),
+    ];
+    const animations = [...fills, ...others].map((leg) => animate(leg, durationMs, 'forwards'));
+    return new SharedFlight(animations, partners, lifted, false);
   }
 
   isRunning(): boolean {
@@ -133,12 +202,32 @@ export class SharedFlight {
     if (this.stopped) return;
     this.stopped = true;
     for (const a of this.animations) a.cancel();
+    for (const el of this.lifted) {
+      el.removeAttribute('popover');
+      el.removeAttribute(LIFTED);
+    }
     this.showPartners();
   }
 
   private showPartners(): void {
     for (const p of this.partners) p.removeAttribute(IN_FLIGHT);
   }
+}
+
+function animate(leg: Leg, durationMs: number, fill: FillMode): Animation {
+  return leg.flying.animate(leg.keyframes, {
+    id: FLIGHT_ID,
+    duration: durationMs,
+    easing: EASING,
+    fill,
+  });
+}
+
+function lift(el: HTMLElement, kind: 'page' | 'element'): HTMLElement {
+  el.setAttribute(LIFTED, kind);
+  el.setAttribute('popover', 'manual');
+  el.showPopover();
+  return el;
 }
 
 function hide(pairs: Pair[]): HTMLElement[] {

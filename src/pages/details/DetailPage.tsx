@@ -191,6 +191,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
               alignSelf: 'flex-start',
               marginBottom: 12,
               fontSize: 14,
+              whiteSpace: 'nowrap',
             }}
           >
             {todo.taskAmount()} Tasks

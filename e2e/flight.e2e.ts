@@ -1,0 +1,242 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { iconPaths } from '../src/ui/iconPaths';
+import { appUnderTest, DOC_KEY, phoneContext, seedStorage, TIPS_KEY } from './harness';
+
+const app = appUnderTest();
+
+const UUID = '00000000-0000-1000-8000-000000000000';
+const SUFFIXES = [
+  '_background',
+  '_bg_img',
+  '_backIcon',
+  '_icon',
+  '_more_vert',
+  '_number_of_tasks',
+  '_title',
+  '_progress_bar',
+];
+/** The shared elements that hold text. */
+const TEXTS = ['_number_of_tasks', '_title', '_progress_bar'];
+
+/** The four lists; the first holds one finished task, so it stands at 100 %. */
+function documentAtFullProgress(): string {
+  const day = '2026-01-05T00:00:00.000';
+  return JSON.stringify(
+    [0, 1, 2, 3].map((i) => ({
+      uuid: `0000000${i}-0000-1000-8000-000000000000`,
+      title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
+      iconData: [0, 1, 3, 4][i],
+      colorIndex: i,
+      tasks: i === 0 ? { [day]: [{ date: day, task: '买菜', completed: true }] } : {},
+    })),
+  );
+}
+
+async function home(): Promise<Page> {
+  const context = await phoneContext(app.browser);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date(2026, 0, 5, 9, 0));
+  await seedStorage(page, { [DOC_KEY]: documentAtFullProgress(), [TIPS_KEY]: '"1"' });
+  await page.goto(app.server.url);
+  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+  await page.waitForTimeout(1000); // the card's entrance
+  return page;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The boxes of the first list's shared elements on the home page or on its list page. */
+function restingBoxes(page: Page, where: 'home' | 'list'): Promise<Record<string, Box>> {
+  return page.evaluate(
+    ({ uuid, where }) => {
+      const root = document.querySelector(where === 'home' ? '.list-card' : '.page-route')!;
+      const boxes: Record<string, Box> = {};
+      for (const el of root.querySelectorAll<HTMLElement>(`[data-shared-tag^="${uuid}"]`)) {
+        const r = el.getBoundingClientRect();
+        boxes[el.dataset.sharedTag!.slice(uuid.length)] = {
+          left: r.left,
+          top: r.top,
+          width: r.width,
+          height: r.height,
+        };
+      }
+      return boxes;
+    },
+    { uuid: UUID, where },
+  );
+}
+
+interface Sample {
+  box: Box;
+  /** Whether the element belongs to the list page (else to the home card). */
+  onListPage: boolean;
+  scaleX: number;
+  scaleY: number;
+  text: string;
+  iconPath: string | null;
+  iconColor: string | null;
+}
+
+/**
+ * Clicks `selector` in the page, waits for the page change's flight to start, holds every
+ * flying element at `fraction` of its duration and describes each one as drawn then.
+ */
+function holdFlight(
+  page: Page,
+  selector: string,
+  fraction: number,
+): Promise<Record<string, Sample>> {
+  return page.evaluate(
+    async ({ selector, fraction, uuid }) => {
+      document.querySelector<HTMLElement>(selector)!.click();
+      const flying = () => document.getAnimations().filter((a) => a.id === 'shared-flight');
+      while (flying().length === 0) await new Promise(requestAnimationFrame);
+      for (const a of flying()) {
+        a.pause();
+        a.currentTime = Number(a.effect!.getTiming().duration) * fraction;
+      }
+      const samples: Record<string, Sample> = {};
+      for (const a of flying()) {
+        const el = (a.effect as KeyframeEffect).target as HTMLElement;
+        const style = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        let box = { left: r.left, top: r.top, width: r.width, height: r.height };
+        // A fill flies by its clip: what shows is the box inside the insets.
+        const clip = /^inset\(([^)]*?)(?: round [^)]*)?\)$/.exec(style.clipPath);
+        if (clip) {
+          const v = clip[1].split(' ').map(parseFloat);
+          const [t, rt = t, b = t, l = rt] = v;
+          box = {
+            left: r.left + l,
+            top: r.top + t,
+            width: r.width - l - rt,
+            height: r.height - t - b,
+          };
+        }
+        const m = new DOMMatrix(style.transform === 'none' ? undefined : style.transform);
+        const svg = el.querySelector('svg');
+        samples[el.dataset.sharedTag!.slice(uuid.length)] = {
+          box,
+          onListPage: el.closest('.page-route') !== null,
+          scaleX: Math.hypot(m.a, m.b),
+          scaleY: Math.hypot(m.c, m.d),
+          text: el.textContent ?? '',
+          iconPath: svg?.querySelector('path')?.getAttribute('d') ?? null,
+          iconColor: svg ? getComputedStyle(svg).color : null,
+        };
+      }
+      return samples;
+    },
+    { selector, fraction, uuid: UUID },
+  );
+}
+
+const resumeFlight = (page: Page) =>
+  page.evaluate(() => {
+    for (const a of document.getAnimations()) if (a.id === 'shared-flight') a.play();
+  });
+
+/** Each side of `mid` lies strictly between its values in `a` and `b`, or stays put. */
+function expectBetween(tag: string, mid: Box, a: Box, b: Box) {
+  for (const k of ['left', 'top', 'width', 'height'] as const) {
+    const [lo, hi] = [Math.min(a[k], b[k]), Math.max(a[k], b[k])];
+    if (hi - lo < 1) {
+      expect(Math.abs(mid[k] - a[k]), `${tag} ${k} stays`).toBeLessThan(1);
+    } else {
+      // Clear of both ends, so an element that waits at either end fails.
+      const margin = (hi - lo) * 0.05;
+      expect(mid[k], `${tag} ${k} (${a[k]} → ${b[k]})`).toBeGreaterThan(lo + margin);
+      expect(mid[k], `${tag} ${k} (${a[k]} → ${b[k]})`).toBeLessThan(hi - margin);
+    }
+  }
+}
+
+function expectTextUnsqueezed(samples: Record<string, Sample>) {
+  for (const tag of TEXTS) {
+    expect(samples[tag].scaleX, `${tag} drawn in proportion`).toBeCloseTo(samples[tag].scaleY, 3);
+  }
+}
+
+async function addTask(page: Page, text: string) {
+  await page.getByRole('button', { name: '新建任务' }).click();
+  const dialog = page.getByRole('dialog', { name: '新建任务' });
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
+describe('the page change between a card and its list', () => {
+  it("opens with the list page's own elements, each on its way from the card's box to its own, text in proportion", async () => {
+    const page = await home();
+    const onCard = await restingBoxes(page, 'home');
+    const mid = await holdFlight(page, '.list-card[data-position="0"]', 0.4);
+    expect(Object.keys(mid).sort()).toEqual([...SUFFIXES].sort());
+    for (const tag of SUFFIXES) expect(mid[tag].onListPage, tag).toBe(true);
+    expectTextUnsqueezed(mid);
+    await resumeFlight(page);
+    await page.waitForTimeout(1100);
+    const onList = await restingBoxes(page, 'list');
+    for (const tag of SUFFIXES) expectBetween(tag, mid[tag].box, onCard[tag], onList[tag]);
+    await page.context().close();
+  });
+
+  it("closes with the card's own elements and values, each on its way back, while the tasks stay in view", async () => {
+    const page = await home();
+    const onCard = await restingBoxes(page, 'home');
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await page.waitForTimeout(1100);
+    // One open task more: the card now says 50 %, the list page still 100 % until a tick.
+    await addTask(page, '洗衣服');
+    await expect
+      .poll(() => page.locator('.list-card').first().getAttribute('aria-label'))
+      .toMatch(/50%/);
+    const onList = await restingBoxes(page, 'list');
+    const row = page.locator('.page-route').getByText('买菜');
+    const rowBox = await row.boundingBox();
+
+    const mid = await holdFlight(page, '[aria-label="返回"]', 0.4);
+    expect(Object.keys(mid).sort()).toEqual([...SUFFIXES].sort());
+    for (const tag of SUFFIXES) expect(mid[tag].onListPage, tag).toBe(false);
+    expect(mid._progress_bar.text).toBe('50%');
+    expect(mid._number_of_tasks.text).toBe('2 Tasks');
+    expect(mid._more_vert.iconPath).toBe(iconPaths.AccessAlarmRounded[0]);
+    expect(mid._more_vert.iconColor).toBe('rgb(158, 158, 158)');
+    expectTextUnsqueezed(mid);
+    // The task list has no partner: it stays where it was, in view.
+    expect(await row.evaluate((el) => el.checkVisibility({ visibilityProperty: true }))).toBe(true);
+    expect(await row.boundingBox()).toEqual(rowBox);
+
+    await resumeFlight(page);
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    for (const tag of SUFFIXES) expectBetween(tag, mid[tag].box, onList[tag], onCard[tag]);
+    // Landed in their own places on the card, back in its flow.
+    expect(await restingBoxes(page, 'home')).toEqual(onCard);
+    await expect(page.locator('[popover], [data-in-flight]').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('closes from wherever the opening flight has got to when back is pressed during it', async () => {
+    const page = await home();
+    const onCard = await restingBoxes(page, 'home');
+    const opening = await holdFlight(page, '.list-card[data-position="0"]', 0.3);
+    const closing = await holdFlight(page, '[aria-label="返回"]', 0);
+    for (const tag of SUFFIXES) {
+      for (const k of ['left', 'top', 'width', 'height'] as const) {
+        expect(Math.abs(closing[tag].box[k] - opening[tag].box[k]), `${tag} ${k}`).toBeLessThan(1);
+      }
+    }
+    await resumeFlight(page);
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    expect(await restingBoxes(page, 'home')).toEqual(onCard);
+    await expect(page.locator('[popover], [data-in-flight]').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
+    await page.context().close();
+  });
+});
