@@ -71,6 +71,19 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * The app is written against React's API and types, and built on Preact's implementation of
+ * that API: the same components at about half the start-up bytes (React and ReactDOM alone
+ * were about 60 KB gzip of a 110 KB first screen), so the first frame comes sooner.
+ */
+export const reactOnPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -112,6 +125,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: reactOnPreact },
   base: './',
   build: { outDir: 'dist', sourcemap: false },
 });
