@@ -163,8 +163,8 @@ it('cold start and start-up bytes', async () => {
       '— (report only)',
       null,
       'the same start in a Playwright page, which also records the long tasks; ' +
-        'with its Runtime domain on, V8 re-parses the main script for the source positions ' +
-        'of the errors React creates at start; the row above is measured without that',
+        'with its Runtime domain on, V8 records stack traces with source positions for the ' +
+        'errors the page creates at start; the row above is measured without that',
     ),
   );
 
