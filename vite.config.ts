@@ -72,6 +72,19 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * The app is written against React's API and types, and built on Preact's implementation of
+ * that API: the same components at about half the start-up bytes (React and ReactDOM alone
+ * were about 60 KB gzip of a 110 KB first screen), so the first frame comes sooner.
+ */
+const reactOnPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 /** The mode of `npm run android`: a build for the phone. */
 const PHONE_MODE = 'android';
 
@@ -126,6 +139,7 @@ const config: UserConfig = {
       },
     }),
   ],
+  resolve: { alias: reactOnPreact },
   base: './',
   build: { outDir: 'dist', sourcemap: false },
 };

@@ -2,15 +2,34 @@
 // TypeScript and reuse the browser-journey helpers), then prints one table and writes the
 // figures as JSON under bench-results/.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const results = join(root, 'bench-results');
 const parts = join(results, 'parts');
 const started = Date.now();
+
+// The reference app to measure beside Tovi (optional): a folder of static files, served as
+// it is.
+let reference;
+if (process.env.BENCH_REFERENCE) {
+  reference = resolve(process.cwd(), process.env.BENCH_REFERENCE);
+  if (!existsSync(join(reference, 'index.html'))) {
+    console.error(`bench: BENCH_REFERENCE=${process.env.BENCH_REFERENCE} holds no index.html`);
+    process.exit(1);
+  }
+}
 
 // A build of its own, outside dist/, so that other builds during the run cannot swap the
 // files being measured.
@@ -31,7 +50,10 @@ if (!run(['vite', 'build', '--logLevel', 'warn', '--outDir', build, '--emptyOutD
   process.exit(1);
 }
 rmSync(parts, { recursive: true, force: true });
-const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts'], { BENCH_DIST: build });
+const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts'], {
+  BENCH_DIST: build,
+  ...(reference ? { BENCH_REFERENCE_DIR: reference } : {}),
+});
 rmSync(build, { recursive: true, force: true });
 
 let rows = [];
@@ -58,20 +80,23 @@ function fmt(v, unit) {
   return `${v.toFixed(digits)} ${unit}`;
 }
 
-const header = ['what', 'median', 'min', 'max', 'target', 'met'];
+const header = ['what', 'median', 'min', 'max', 'reference', 'Tovi / reference', 'target', 'met'];
 const table = rows.map((r) => [
   r.what,
   fmt(r.median, r.unit),
   fmt(r.min, r.unit),
   fmt(r.max, r.unit),
+  r.reference ? fmt(r.reference.median, r.unit) : '',
+  r.ratio === undefined ? '' : r.ratio.toFixed(2),
   r.target,
   r.met === null ? '—' : r.met ? 'yes' : 'NO',
 ]);
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
 const line = (cells) =>
-  cells.map((c, i) => (i === 0 || i >= 4 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  cells.map((c, i) => (i === 0 || i >= 6 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 
 console.log('');
+if (!reference) console.log('(no BENCH_REFERENCE: the ratios to the reference app are left out)');
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const t of table) console.log(line(t));
@@ -87,6 +112,7 @@ const report = {
   seconds: Math.round((Date.now() - started) / 1000),
   machine: { cpu: cpus()[0]?.model, cores: cpus().length, memoryGB: totalmem() / 2 ** 30 },
   node: process.version,
+  reference: reference ?? null,
   complete: ok,
   rows,
   details,

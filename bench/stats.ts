@@ -31,6 +31,10 @@ export interface Row {
   /** null when there is no target. */
   met: boolean | null;
   note?: string;
+  /** The reference app's figures for the same measurement, when the bench ran with one. */
+  reference?: { samples: number[]; median: number; min: number; max: number };
+  /** Tovi's median over the reference's. */
+  ratio?: number;
 }
 
 export function row(
@@ -53,6 +57,26 @@ export function row(
     target,
     met,
     note,
+  };
+}
+
+/** Tovi's and the reference's medians compared: their ratio, or undefined without a reference. */
+export function ratioOf(tovi: readonly number[], reference: readonly number[] | undefined) {
+  return reference?.length ? median(tovi) / median(reference) : undefined;
+}
+
+/** A row of Tovi's samples beside the reference's samples of the same measurement. */
+export function compared(base: Row, reference: number[] | undefined): Row {
+  if (!reference?.length) return base;
+  return {
+    ...base,
+    reference: {
+      samples: reference,
+      median: median(reference),
+      min: Math.min(...reference),
+      max: Math.max(...reference),
+    },
+    ratio: ratioOf(base.samples, reference),
   };
 }
 

@@ -1,0 +1,227 @@
+// Adding 100 items one user action per step, in Tovi and (with BENCH_REFERENCE) in the
+// reference app, in alternating order; then ticking Tovi's 100 new tasks.
+import { it } from 'vitest';
+import { storedDocument } from '../e2e/harness';
+import { makeDocument, type StoredList } from './document';
+import {
+  benchFile,
+  busyTime,
+  JOURNEY_RUNS,
+  log,
+  openFirstList,
+  roundOrder,
+  start,
+  type AppName,
+} from './driver';
+import { compared, median, row } from './stats';
+
+const bench = benchFile('addTasks');
+const N = 100;
+
+interface Step {
+  kind: 'open' | 'type' | 'confirm' | 'enter' | 'tick';
+  sync: number;
+  async: number;
+}
+
+/**
+ * Runs in the page: one step per frame. Each step's synchronous work is the event dispatch
+ * with its handlers; its asynchronous work runs from there to a zero-delay timer set in the
+ * same frame, so it takes in the microtasks, the render and the paint that the step caused.
+ * `which` picks the steps: Tovi's dialog (open, type, confirm), the reference's field (type
+ * and Enter), or ticking Tovi's unticked rows. Tovi's animations are not waited for.
+ */
+async function journey([which, n]: readonly ['tovi-add' | 'reference-add' | 'tovi-tick', number]) {
+  const steps: Step[] = [];
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const until = async <T>(get: () => T | null | undefined): Promise<T> => {
+    for (let i = 0; i < 600; i++) {
+      const v = get();
+      if (v) return v;
+      await frame();
+    }
+    throw new Error('the page did not get to the expected state');
+  };
+  const step = (kind: Step['kind'], run: () => void) =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        const t0 = performance.now();
+        run();
+        const t1 = performance.now();
+        setTimeout(() => {
+          steps.push({ kind, sync: t1 - t0, async: performance.now() - t1 });
+          resolve();
+        }, 0);
+      }),
+    );
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  if (which === 'reference-add') {
+    const input = document.querySelector<HTMLInputElement>('.new-todo')!;
+    for (let i = 0; i < n; i++) {
+      await step('enter', () => {
+        setValue.call(input, `新任务 ${i + 1}`);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        input.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }),
+        );
+      });
+    }
+    return steps;
+  }
+  if (which === 'tovi-add') {
+    const field = () => document.querySelector<HTMLInputElement>('[role="dialog"] input');
+    for (let i = 0; i < n; i++) {
+      const add = await until(() => document.querySelector<HTMLElement>('[aria-label="新建任务"]'));
+      await step('open', () => add.click());
+      const input = await until(field);
+      await step('type', () => {
+        setValue.call(input, `新任务 ${i + 1}`);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      const confirm = await until(() =>
+        [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find(
+          (b) => b.textContent === '确认',
+        ),
+      );
+      // The dialog drops its history entry by going back; the next step waits for that to
+      // land (set-up, not timed): a layer opened while the browser still goes back loses
+      // its entry, and the page soon goes back past its own start.
+      const back = new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true });
+        setTimeout(resolve, 2000);
+      });
+      await step('confirm', () => confirm.click());
+      await until(() => !field());
+      await back;
+    }
+    return steps;
+  }
+  const list = document.querySelector<HTMLElement>('[role="list"][aria-label="任务"]')!;
+  for (let i = 0; i < n; i++) {
+    // Scrolling to the next unticked row is set-up, not part of the step.
+    const next = () => {
+      const box = list.getBoundingClientRect();
+      return [
+        ...list.querySelectorAll<HTMLElement>('[role="checkbox"][aria-checked="false"]'),
+      ].find((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top >= box.top && b.bottom <= box.bottom;
+      });
+    };
+    let row = next();
+    while (!row) {
+      list.scrollTop += list.clientHeight * 0.8;
+      await frame();
+      await frame();
+      row = next();
+    }
+    const target = row;
+    await step('tick', () => target.click());
+  }
+  return steps;
+}
+
+interface Run {
+  app: AppName;
+  add: Step[];
+  /** Main-thread task time over the whole add, from the DevTools Performance domain. */
+  busy: number;
+  tick?: Step[];
+}
+
+async function runOnce(name: AppName): Promise<Run> {
+  if (name === 'tovi') {
+    const { context, page, cdp } = await start(bench, 'tovi', makeDocument([0, 5, 5, 5]));
+    await openFirstList(page);
+    await cdp.send('Performance.enable');
+    const before = await busyTime(cdp);
+    const add = await page.evaluate(journey, ['tovi-add', N] as const);
+    const busy = (await busyTime(cdp)) - before;
+    const tick = await page.evaluate(journey, ['tovi-tick', N] as const);
+    // The figures only count if the journey did what it says: 100 tasks stored, all done.
+    const stored = JSON.parse((await storedDocument(page)) ?? '[]') as StoredList[];
+    const tasks = Object.values(stored[0]?.tasks ?? {}).flat();
+    await context.close();
+    if (tasks.length !== N || tasks.some((t) => !t.completed))
+      throw new Error(`after the journey the list holds ${tasks.length} tasks, not ${N} done ones`);
+    return { app: name, add, busy, tick };
+  }
+  const { context, page, cdp } = await start(bench, 'reference', '');
+  await cdp.send('Performance.enable');
+  const before = await busyTime(cdp);
+  const add = await page.evaluate(journey, ['reference-add', N] as const);
+  const busy = (await busyTime(cdp)) - before;
+  const listed = await page.locator('.todo-list li').count();
+  await context.close();
+  if (listed !== N) throw new Error(`after the journey the reference lists ${listed} items`);
+  return { app: name, add, busy };
+}
+
+it('add 100 items one action per step, then tick them', async () => {
+  const withRef = bench.reference !== undefined;
+  const runs: Run[] = [];
+  for (let r = 0; r < JOURNEY_RUNS; r++) {
+    for (const name of roundOrder(r, withRef)) runs.push(await runOnce(name));
+    log(`add ${N} run ${r + 1} of ${JOURNEY_RUNS}`);
+  }
+  const total = (steps: Step[], part: 'sync' | 'both') =>
+    steps.reduce((t, s) => t + s.sync + (part === 'both' ? s.async : 0), 0);
+  const of = (name: AppName) => runs.filter((r) => r.app === name);
+  const tovi = of('tovi');
+  const ref = withRef ? of('reference') : undefined;
+  bench.details.addTasks = runs.map((r) => {
+    const byKind: Record<string, { sync: number; async: number; steps: number }> = {};
+    for (const s of [...r.add, ...(r.tick ?? [])]) {
+      byKind[s.kind] ??= { sync: 0, async: 0, steps: 0 };
+      byKind[s.kind].sync += s.sync;
+      byKind[s.kind].async += s.async;
+      byKind[s.kind].steps++;
+    }
+    return { app: r.app, busy: r.busy, byKind };
+  });
+
+  const add = compared(
+    row(
+      50,
+      `Add ${N} items, one step per action: Σ sync + async`,
+      'ms',
+      tovi.map((r) => total(r.add, 'both')),
+      '≤ 2.0 × reference',
+      null,
+      `Tovi: open the dialog, type, confirm (${3 * N} steps), sync part median ` +
+        `${median(tovi.map((r) => total(r.add, 'sync'))).toFixed(0)} ms` +
+        (ref
+          ? `; reference: type + Enter (${N} steps), sync part median ` +
+            `${median(ref.map((r) => total(r.add, 'sync'))).toFixed(0)} ms`
+          : ''),
+    ),
+    ref?.map((r) => total(r.add, 'both')),
+  );
+  add.met = add.ratio === undefined ? null : add.ratio <= 2;
+  const busy = compared(
+    row(
+      51,
+      `Add ${N} items: main-thread busy time (DevTools)`,
+      'ms',
+      tovi.map((r) => r.busy),
+      '≤ 2.0 × reference',
+      null,
+      'task time of the renderer main thread over the whole add, Performance.getMetrics ' +
+        'TaskDuration; with the animations the steps start, not waited for',
+    ),
+    ref?.map((r) => r.busy),
+  );
+  busy.met = busy.ratio === undefined ? null : busy.ratio <= 2;
+  bench.rows.push(add, busy);
+  bench.rows.push(
+    row(
+      52,
+      `Tick the ${N} new tasks: Σ sync + async`,
+      'ms',
+      tovi.map((r) => total(r.tick ?? [], 'both')),
+      '— (lower is better)',
+      null,
+      `sync part median ${median(tovi.map((r) => total(r.tick ?? [], 'sync'))).toFixed(0)} ms`,
+    ),
+  );
+});

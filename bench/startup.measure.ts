@@ -1,0 +1,198 @@
+// Cold start and start-up bytes, of Tovi and (with BENCH_REFERENCE) of the reference app,
+// in alternating order, each in a tab with no debugger domain enabled (see bareTab.ts).
+import { readFileSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { it } from 'vitest';
+import { DOC_KEY, PHONE, seedScript, TIPS_KEY } from '../e2e/harness';
+import { BareTab } from './bareTab';
+import {
+  benchFile,
+  contentFrame,
+  contentProbeScript,
+  KB,
+  log,
+  MARK,
+  RATE,
+  newApp,
+  readProbe,
+  roundOrder,
+  RUNS,
+  SMALL_DOC,
+  topScripts,
+  within,
+  type AppName,
+  type LongFrame,
+  type LongTask,
+} from './driver';
+import { compared, median, row } from './stats';
+
+const bench = benchFile('startup');
+
+interface Loaded {
+  url: string;
+  gzip: number;
+  end: number;
+  firstScreen: boolean;
+}
+
+interface BareStart {
+  /** Navigation start → the task after the first frame with the app's content. */
+  contentFrame: number;
+  /** Tovi's own mark of its first frame with cards, for comparison. */
+  mark: number | null;
+  files: Loaded[];
+  /** JS and CSS that had arrived before that frame, gzip, KB. */
+  bytes: number;
+}
+
+const gzipped = new Map<string, number>();
+
+/** The gzip size of a served file, read from the folder it is served from. */
+function gzipSize(folder: string, path: string): number {
+  const full = normalize(join(folder, decodeURIComponent(path)));
+  if (!full.startsWith(folder + sep)) throw new Error(`${path} is outside ${folder}`);
+  let size = gzipped.get(full);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(full)).length;
+    gzipped.set(full, size);
+  }
+  return size;
+}
+
+async function bareStart(app: AppName, doc: string): Promise<BareStart> {
+  const seed = app === 'tovi' ? seedScript({ [DOC_KEY]: doc, [TIPS_KEY]: '1' }) : '';
+  const tab = await BareTab.open(bench.browser, {
+    width: PHONE.viewport.width,
+    height: PHONE.viewport.height,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    locale: PHONE.locale,
+    initScript: `${seed}\n${contentProbeScript(app)}`,
+    cpuSlowDown: RATE,
+  });
+  try {
+    await tab.load(bench.url(app));
+    const frame = await tab.poll<number>('window.__contentFrame ?? null');
+    // Read once the start-up is over, so that nothing runs in the page while it starts.
+    const seen = await tab.evaluate<{ mark: number | null; files: { url: string; end: number }[] }>(
+      `({
+        mark: performance.getEntriesByName(${JSON.stringify(MARK)})[0]?.startTime ?? null,
+        files: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+      })`,
+    );
+    const files = seen.files
+      .map((f) => ({ ...f, url: new URL(f.url).pathname }))
+      .filter((f) => /\.(m?js|css)$/.test(f.url))
+      .map((f) => ({
+        ...f,
+        gzip: gzipSize(bench.folder(app), f.url),
+        // The first screen is what arrived before its first frame with content.
+        firstScreen: !(f.end > frame),
+      }));
+    const bytes = files.filter((f) => f.firstScreen).reduce((s, f) => s + f.gzip, 0) / KB;
+    return { contentFrame: frame, mark: seen.mark, files, bytes };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** The same start in a Playwright page, for its long tasks and frames (Tovi only). */
+async function attachedStart(doc: string) {
+  const { context, page } = await newApp(bench, 'tovi', doc);
+  try {
+    const shown = contentFrame(page);
+    await page.goto(bench.url('tovi'));
+    const frame = await shown;
+    await page.waitForTimeout(1000);
+    const domContentLoaded = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventEnd,
+    );
+    const probe = await readProbe(page);
+    return {
+      contentFrame: frame,
+      domContentLoaded,
+      longTasks: within(probe.longTasks, 0, frame),
+      longFrames: within(probe.longFrames, 0, frame),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+it('cold start and start-up bytes', async () => {
+  const doc = SMALL_DOC();
+  const bare: Record<AppName, BareStart[]> = { tovi: [], reference: [] };
+  const attached: Awaited<ReturnType<typeof attachedStart>>[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    for (const app of roundOrder(r, bench.reference !== undefined))
+      bare[app].push(await bareStart(app, doc));
+    attached.push(await attachedStart(doc));
+  }
+  bench.details.coldStart = { bare, attached };
+
+  const withRef = bench.reference !== undefined;
+  const frames = bare.tovi.map((s) => s.contentFrame);
+  const refFrames = withRef ? bare.reference.map((s) => s.contentFrame) : undefined;
+  const last = attached[attached.length - 1];
+  const longSum = last.longTasks.reduce((s: number, t: LongTask) => s + t.duration, 0);
+  const frameRow = compared(
+    row(
+      10,
+      'First frame with content: navigation → painted (bare tab)',
+      'ms',
+      frames,
+      '≤ 0.8 × reference',
+      null,
+      `Tovi's own mark of that frame: median ${median(bare.tovi.map((s) => s.mark ?? NaN)).toFixed(0)} ms; ` +
+        `in the last Playwright run: DOMContentLoaded at ${last.domContentLoaded.toFixed(0)} ms; long tasks before ` +
+        `the frame: ${last.longTasks.length}, ${longSum.toFixed(0)} ms in all; ` +
+        `longest scripts: ${topScripts(last.longFrames as LongFrame[], 3).join('; ')}`,
+    ),
+    refFrames,
+  );
+  frameRow.met = frameRow.ratio === undefined ? null : frameRow.ratio <= 0.8;
+  bench.rows.push(frameRow);
+  bench.rows.push(
+    row(
+      11,
+      'First frame with content, Playwright attached',
+      'ms',
+      attached.map((a) => a.contentFrame),
+      '— (report only)',
+      null,
+      'the same start in a Playwright page, which also records the long tasks; ' +
+        'with its Runtime domain on, V8 records stack traces with source positions for the ' +
+        'errors the page creates at start; the row above is measured without that',
+    ),
+  );
+
+  const bytes = bare.tovi.map((s) => s.bytes);
+  const biggest = (s: BareStart | undefined) =>
+    (s?.files ?? [])
+      .filter((f) => f.firstScreen)
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((f) => `${f.url.replace(/^.*\//, '')} ${(f.gzip / KB).toFixed(1)} KB`)
+      .join(', ');
+  const bytesRow = compared(
+    row(
+      20,
+      'Bytes before that frame: JS + CSS, gzip',
+      'KB',
+      bytes,
+      '≤ 1.2 × reference, ≤ 60 KB',
+      null,
+      `Tovi: ${biggest(bare.tovi.at(-1))}` +
+        (withRef ? `; reference: ${biggest(bare.reference.at(-1))}` : ''),
+    ),
+    withRef ? bare.reference.map((s) => s.bytes) : undefined,
+  );
+  bytesRow.met = median(bytes) <= 60 && (bytesRow.ratio === undefined || bytesRow.ratio <= 1.2);
+  bench.rows.push(bytesRow);
+  log(
+    `first frame ${median(frames).toFixed(0)} ms` +
+      (refFrames ? ` (reference ${median(refFrames).toFixed(0)} ms)` : '') +
+      `, ${median(bytes).toFixed(1)} KB`,
+  );
+});
