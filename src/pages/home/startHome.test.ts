@@ -75,14 +75,15 @@ describe('startHome', () => {
 });
 
 describe('FirstRunCheck', () => {
-  it('shows nothing for a page that left the screen before the timer fired', async () => {
+  it('gives up for good when the page left the screen before the timer fired', async () => {
     LocalStorage.attachStore(new MemoryPreferences());
     const check = new FirstRunCheck();
     const shown: string[] = [];
-    const leave = check.attach(() => shown.push('sheet'));
-    await check.start();
+    const leave = check.attach(() => shown.push('first page'));
+    await check.start(() => shown.push('render'));
     leave();
     await vi.advanceTimersByTimeAsync(3000);
+    check.attach(() => shown.push('later page'));
     expect(shown).toEqual([]);
   });
 });
