@@ -20,9 +20,6 @@ const top = (m: Model): Layer | undefined =>
 
 const BEFORE = 'data:text/html,<title>before</title>';
 
-// Buttons get a plain click event, without waiting for the entrances and page changes to
-// finish: a quick user does not wait either.
-
 class Tab {
   private constructor(
     readonly page: Page,
@@ -50,7 +47,7 @@ class Tab {
   sheet = () => this.page.getByRole('dialog', { name: '用户协议和隐私条款' });
   dialog = () => this.page.getByRole('dialog', { name: '新建任务' });
 
-  /** Waits for the home page after a start, and for the sheet when it is due. */
+  /** Waits for the home page after a start. */
   async home(): Promise<void> {
     await this.card().waitFor();
   }
@@ -151,6 +148,10 @@ function possible(a: Action, m: Model): boolean {
   }
 }
 
+/**
+ * Does the action and updates the model. Buttons get a plain click event, without waiting
+ * for entrances and page changes to finish: a quick user does not wait either.
+ */
 async function step(tab: Tab, a: Action, m: Model): Promise<void> {
   const page = tab.page;
   const pop = (l: Layer) => m.layers.splice(m.layers.lastIndexOf(l), 1);
