@@ -13,6 +13,8 @@ import {
 } from './platform/serviceWorker';
 import { TodoController } from './objects/TodoController';
 import { newHomeState } from './pages/home/HomePage';
+import { FirstRunCheck } from './pages/home/showProtocol';
+import { startHome } from './pages/home/startHome';
 import { serviceLocator } from './utils/serviceLocator';
 
 // A save waits for the end of the current task; one that is still waiting when the page is
@@ -54,11 +56,13 @@ const root = createRoot(document.getElementById('root')!);
 activeTab.whenActive(
   () => {
     installBackHandling();
-    // The lists are read before the first render, so that it already shows the cards. A
-    // failed read is shown (and logged) by the home page itself.
+    // The first-run check starts first; the lists are read before the first render, so that
+    // it already shows the cards.
+    const firstRun = new FirstRunCheck();
     const homeState = newHomeState();
-    const render = () => root.render(<App homeState={homeState} />);
-    homeState._init().then(render, render);
+    startHome(firstRun, homeState, () =>
+      root.render(<App homeState={homeState} firstRun={firstRun} />),
+    );
   },
   () =>
     root.render(

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { ScreenOnTop } from '../ui/shared';
+import { PageClosing } from './pageClosing';
 import { SharedFlight } from './sharedFlight';
 
 export const OPEN_MS = 1000;
@@ -125,7 +126,9 @@ export function Navigator({ home }: { home: ReactNode }) {
             className={isLeaving ? 'page-route page-route--leaving' : 'page-route'}
             inert={route !== top?.route}
           >
-            {route.render(() => pop(route))}
+            <PageClosing.Provider value={isLeaving}>
+              {route.render(() => pop(route))}
+            </PageClosing.Provider>
           </div>
         </ScreenOnTop.Provider>
       ))}

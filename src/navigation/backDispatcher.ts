@@ -18,6 +18,7 @@ export function installBackHandling(): void {
       if (!backStack.back()) void App.exitApp();
     });
   } else {
-    window.addEventListener('popstate', () => backStack.onPopState());
+    window.addEventListener('popstate', (event) => backStack.onPopState(event.state));
+    backStack.start();
   }
 }

@@ -1,29 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BackStack, Priority, type BackAnswer, type HistoryLike } from './backStack';
-
-/** A browser history whose back() delivers popstate later, as browsers do. */
-class FakeHistory implements HistoryLike {
-  depth = 0;
-  pendingPops = 0;
-  pushState() {
-    this.depth++;
-  }
-  back() {
-    this.depth--;
-    this.pendingPops++;
-  }
-  deliver(stack: BackStack) {
-    while (this.pendingPops > 0) {
-      this.pendingPops--;
-      stack.onPopState();
-    }
-  }
-  /** The user pressed the browser's back button. */
-  userBack(stack: BackStack) {
-    this.depth--;
-    stack.onPopState();
-  }
-}
+import { SessionHistory } from '../test/SessionHistory';
+import { BackStack, Priority, type BackAnswer, type LayerHandle } from './backStack';
 
 function layer(
   stack: BackStack,
@@ -31,15 +9,22 @@ function layer(
   answer: BackAnswer,
   log: string[],
   name: string,
-) {
-  const handle = stack.open({
+): LayerHandle {
+  return stack.open({
     priority,
     onBack: () => {
       log.push(name);
       return answer;
     },
   });
-  return handle;
+}
+
+/** An app started on `history`, its popstate listener in place. */
+function started(history: SessionHistory): BackStack {
+  const stack = new BackStack(history);
+  history.onPopState = (state) => stack.onPopState(state);
+  stack.start();
+  return stack;
 }
 
 describe('BackStack', () => {
@@ -59,39 +44,196 @@ describe('BackStack', () => {
   });
 
   it('keeps the browser history in step with the open layers', () => {
-    const history = new FakeHistory();
-    const stack = new BackStack(history);
+    const history = new SessionHistory();
+    const stack = started(history);
     const log: string[] = [];
     layer(stack, Priority.detail, 'close', log, 'detail');
     const dialog = layer(stack, Priority.dialog, 'close', log, 'dialog');
     expect(history.depth).toBe(2);
     dialog.close(); // by its cancel button
-    history.deliver(stack);
+    history.deliverAll();
     expect(log).toEqual([]);
     expect(history.depth).toBe(1);
-    history.userBack(stack);
+    history.userGo(-1);
+    history.deliverAll();
     expect(log).toEqual(['detail']);
     expect(stack.depth).toBe(0);
     expect(history.depth).toBe(0);
   });
 
   it('puts the history entry back when the top layer refuses', () => {
-    const history = new FakeHistory();
-    const stack = new BackStack(history);
-    const log: string[] = [];
-    layer(stack, Priority.sheet, 'refuse', log, 'sheet');
-    history.userBack(stack);
+    const history = new SessionHistory();
+    const stack = started(history);
+    layer(stack, Priority.sheet, 'refuse', [], 'sheet');
+    history.userGo(-1);
+    history.deliverAll();
     expect(history.depth).toBe(1);
     expect(stack.depth).toBe(1);
   });
 
   it('does not step back twice for a layer that back closed and that then closes itself', () => {
-    const history = new FakeHistory();
-    const stack = new BackStack(history);
+    const history = new SessionHistory();
+    const stack = started(history);
     const handle = layer(stack, Priority.detail, 'close', [], 'detail');
-    history.userBack(stack);
+    history.userGo(-1);
+    history.deliverAll();
     handle.close();
     expect(history.depth).toBe(0);
-    expect(history.pendingPops).toBe(0);
+    expect(history.pending).toBe(0);
+  });
+
+  it('asks for one traversal at a time, and pushes nothing while it is under way', () => {
+    const history = new SessionHistory();
+    const stack = started(history);
+    layer(stack, Priority.detail, 'close', [], 'detail');
+    // Closed and reopened three times before the browser gets round to any traversal.
+    for (let i = 0; i < 3; i++) layer(stack, Priority.dialog, 'close', [], 'dialog').close();
+    layer(stack, Priority.dialog, 'close', [], 'dialog');
+    expect(history.pending).toBe(1);
+    expect(history.depth).toBe(2);
+    history.deliverAll();
+    expect(history.depth).toBe(2);
+    expect(history.entries).toHaveLength(5);
+  });
+
+  it("tells the user's forward, carried out between two traversals of its own, from its own", () => {
+    const history = new SessionHistory();
+    const stack = started(history);
+    const a = layer(stack, Priority.drawer, 'close', [], 'a');
+    const b = layer(stack, Priority.dialog, 'close', [], 'b');
+    b.close();
+    a.close();
+    // Queued while the first traversal is under way, so before the second one.
+    history.userGo(1);
+    history.deliverAll();
+    expect(history.left).toBe(false);
+    expect(history.depth).toBe(0);
+  });
+
+  it('goes back to the first entry when started on an entry of an earlier start', () => {
+    const history = new SessionHistory();
+    const before = started(history);
+    layer(before, Priority.detail, 'close', [], 'detail');
+    layer(before, Priority.dialog, 'close', [], 'dialog');
+    history.reload();
+    const log: string[] = [];
+    const stack = started(history);
+    history.deliverAll();
+    expect(history.depth).toBe(0);
+    // Forward onto a stale entry goes back again; back then leaves the app at once.
+    history.userGo(1);
+    history.deliverAll();
+    expect(history.depth).toBe(0);
+    history.userGo(-1);
+    history.deliverAll();
+    expect(history.left).toBe(true);
+    expect(log).toEqual([]);
+    expect(stack.depth).toBe(0);
+  });
+});
+
+// Random sequences of what the app and the user do, against a model of the open layers. The
+// app's own traversals may still be under way when it opens or closes the next layer; the
+// user's back and forward are carried out after them.
+type Kind = 'sheet' | 'dialog' | 'drawer' | 'detail';
+const KINDS: Kind[] = ['sheet', 'dialog', 'drawer', 'detail'];
+
+type Action =
+  | { do: 'open'; kind: Kind }
+  | { do: 'close'; pick: number }
+  | { do: 'back' | 'forward' | 'back two' }
+  | { do: 'deliver' }
+  | { do: 'reload' };
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  fc.record({ do: fc.constant('open' as const), kind: fc.constantFrom(...KINDS) }),
+  fc.record({ do: fc.constant('close' as const), pick: fc.nat(9) }),
+  fc.record({ do: fc.constantFrom('back' as const, 'forward' as const, 'back two' as const) }),
+  fc.record({ do: fc.constant('deliver' as const) }),
+  fc.record({ do: fc.constant('reload' as const) }),
+);
+
+interface Open {
+  kind: Kind;
+  seq: number;
+}
+
+/** The app's UI: the layers it shows, each opened on the stack and closed by back or itself. */
+class Ui {
+  readonly shown: (Open & { handle: LayerHandle })[] = [];
+  readonly stack: BackStack;
+  constructor(history: SessionHistory) {
+    this.stack = started(history);
+  }
+  open(kind: Kind, seq: number): void {
+    const item = { kind, seq, handle: undefined as unknown as LayerHandle };
+    item.handle = this.stack.open({
+      priority: Priority[kind],
+      onBack: () => {
+        if (kind === 'sheet') return 'refuse';
+        this.shown.splice(this.shown.indexOf(item), 1);
+        return 'close';
+      },
+    });
+    this.shown.push(item);
+  }
+  close(item: Open & { handle: LayerHandle }): void {
+    this.shown.splice(this.shown.indexOf(item), 1);
+    item.handle.close();
+  }
+}
+
+/** The layer that back closes: the highest, and of two alike the later. */
+function topOf(layers: Open[]): Open | undefined {
+  return [...layers].sort((a, b) => Priority[b.kind] - Priority[a.kind] || b.seq - a.seq)[0];
+}
+
+describe('BackStack on a browser history', () => {
+  it('keeps one entry per open layer, and back closes the top one, in any sequence', () => {
+    fc.assert(
+      fc.property(fc.array(action, { maxLength: 30 }), (actions) => {
+        const history = new SessionHistory();
+        let ui = new Ui(history);
+        let model: Open[] = [];
+        let seq = 0;
+        for (const a of actions) {
+          if (a.do === 'open') {
+            model.push({ kind: a.kind, seq });
+            ui.open(a.kind, seq++);
+          } else if (a.do === 'close') {
+            if (ui.shown.length === 0) continue;
+            const item = ui.shown[a.pick % ui.shown.length];
+            model = model.filter((m) => m.seq !== item.seq);
+            ui.close(item);
+          } else if (a.do === 'deliver') {
+            history.deliver();
+          } else if (a.do === 'reload') {
+            history.reload();
+            ui = new Ui(history);
+            model = [];
+          } else {
+            const steps = { back: 1, 'back two': 2, forward: -1 }[a.do];
+            history.userGo(-steps);
+            history.deliverAll();
+            if (steps > model.length) {
+              expect(history.left).toBe(true);
+              return;
+            }
+            for (let i = 0; i < steps; i++) {
+              const top = topOf(model)!;
+              if (top.kind === 'sheet') break;
+              model = model.filter((m) => m !== top);
+            }
+            expect(history.depth).toBe(model.length);
+          }
+          expect(history.left).toBe(false);
+          expect(ui.shown.map((s) => s.seq).sort()).toEqual(model.map((m) => m.seq).sort());
+        }
+        history.deliverAll();
+        expect(history.depth).toBe(model.length);
+        expect(ui.stack.depth).toBe(model.length);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

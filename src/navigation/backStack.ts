@@ -1,9 +1,13 @@
+import { HistorySync, type HistoryLike } from './historySync';
+
 /**
  * One dispatcher for the system back action. Open layers (the consent sheet, the add-task
  * dialog, the drawer, a detail page) register here; back goes to the top-most one, which
  * either closes or refuses. On the web each layer also owns a history entry, so that the
  * browser's back and a phone browser's back gesture reach the same dispatcher.
  */
+
+export type { HistoryLike } from './historySync';
 
 export type BackAnswer = 'close' | 'refuse';
 
@@ -18,46 +22,66 @@ export interface LayerHandle {
   close(): void;
 }
 
-export interface HistoryLike {
-  pushState(data: unknown, unused: string): void;
-  back(): void;
-}
-
 export const Priority = { sheet: 40, dialog: 30, drawer: 20, detail: 10 } as const;
 
+interface OpenLayer {
+  layer: Layer;
+  seq: number;
+  open: boolean;
+}
+
 export class BackStack {
-  private readonly layers: { layer: Layer; seq: number; open: boolean }[] = [];
+  private readonly layers: OpenLayer[] = [];
   private seq = 0;
-  private ignorePops = 0;
-  private dispatching = false;
+  private readonly history: HistorySync | null;
 
   /** `history` is null where the platform has its own back button and no history. */
-  constructor(private readonly history: HistoryLike | null) {}
+  constructor(history: HistoryLike | null) {
+    this.history = history && new HistorySync(history, (steps) => this.userBack(steps));
+  }
+
+  /** Takes over the browser's history; call once the popstate listener is in place. */
+  start(): void {
+    this.history?.start();
+  }
 
   open(layer: Layer): LayerHandle {
-    const entry = { layer, seq: this.seq++, open: true };
+    const entry: OpenLayer = { layer, seq: this.seq++, open: true };
     this.layers.push(entry);
-    this.history?.pushState({ toviLayer: entry.seq }, '');
-    return {
-      close: () => {
-        if (!entry.open) return;
-        entry.open = false;
-        this.layers.splice(this.layers.indexOf(entry), 1);
-        if (this.history && !this.dispatching) {
-          // Closed by its own UI: drop the entry it pushed, and do not treat that as a back.
-          this.ignorePops++;
-          this.history.back();
-        }
-      },
-    };
+    this.history?.setDepth(this.layers.length);
+    return { close: () => this.remove(entry) };
   }
 
   get depth(): number {
     return this.layers.length;
   }
 
-  private top(): { layer: Layer; seq: number; open: boolean } | undefined {
-    let best: (typeof this.layers)[number] | undefined;
+  /**
+   * The back action. Returns false when no layer is open: the caller then does the
+   * platform's default (close the app on Android, leave the page in a browser).
+   */
+  back(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    this.ask(top);
+    return true;
+  }
+
+  /** The browser moved to another of the app's entries; `state` is that entry's. */
+  onPopState(state: unknown): void {
+    this.history?.onPopState(state);
+  }
+
+  /** The user went back `steps` entries: each closes the top layer, until one refuses. */
+  private userBack(steps: number): void {
+    for (let i = 0; i < steps; i++) {
+      const top = this.top();
+      if (!top || this.ask(top) === 'refuse') break;
+    }
+  }
+
+  private top(): OpenLayer | undefined {
+    let best: OpenLayer | undefined;
     for (const e of this.layers) {
       if (
         !best ||
@@ -70,45 +94,16 @@ export class BackStack {
     return best;
   }
 
-  /**
-   * The back action. Returns false when no layer is open: the caller then does the
-   * platform's default (close the app on Android, leave the page in a browser).
-   */
-  back(): boolean {
-    const top = this.top();
-    if (!top) return false;
-    if (this.ask(top) === 'close' && this.history) {
-      // Its history entry goes with it.
-      this.ignorePops++;
-      this.history.back();
-    }
-    return true;
-  }
-
-  /** The browser went back one entry. */
-  onPopState(): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
-      return;
-    }
-    const top = this.top();
-    if (!top) return;
-    // The entry the browser just removed belonged to the top layer; a refusal puts it back.
-    if (this.ask(top) === 'refuse') this.history?.pushState({ toviLayer: top.seq }, '');
-  }
-
-  private ask(entry: { layer: Layer; seq: number; open: boolean }): BackAnswer {
-    this.dispatching = true;
-    let answer: BackAnswer;
-    try {
-      answer = entry.layer.onBack();
-    } finally {
-      this.dispatching = false;
-    }
-    if (answer === 'close' && entry.open) {
-      entry.open = false;
-      this.layers.splice(this.layers.indexOf(entry), 1);
-    }
+  private ask(entry: OpenLayer): BackAnswer {
+    const answer = entry.layer.onBack();
+    if (answer === 'close') this.remove(entry);
     return answer;
+  }
+
+  private remove(entry: OpenLayer): void {
+    if (!entry.open) return;
+    entry.open = false;
+    this.layers.splice(this.layers.indexOf(entry), 1);
+    this.history?.setDepth(this.layers.length);
   }
 }

@@ -1,10 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { backStack } from './backDispatcher';
 import type { BackAnswer } from './backStack';
+import { PageClosing } from './pageClosing';
 
 /**
  * While `open`, this layer takes the back action: `onBack` closes it, or it refuses
- * back altogether when `onBack` is 'refuse'.
+ * back altogether when `onBack` is 'refuse'. A layer of a page that is closing is no longer
+ * open.
  */
 export function useBackLayer(
   priority: number,
@@ -13,8 +15,10 @@ export function useBackLayer(
 ): void {
   const latest = useRef(onBack);
   latest.current = onBack;
+  const closing = useContext(PageClosing);
+  const active = open && !closing;
   useEffect(() => {
-    if (!open) return;
+    if (!active) return;
     const handle = backStack.open({
       priority,
       onBack: (): BackAnswer => {
@@ -25,5 +29,5 @@ export function useBackLayer(
       },
     });
     return () => handle.close();
-  }, [priority, open]);
+  }, [priority, active]);
 }

@@ -8,7 +8,7 @@ import { nextTask } from '../../utils/nextTask';
 import { CarouselScrollController } from './CarouselScrollController';
 import { HomeContent, useDrawerState } from './HomeContent';
 import { _HomePageState } from './HomePageState';
-import { _showProtocol } from './showProtocol';
+import { FirstRunCheck } from './showProtocol';
 
 export const FIRST_CARD_MARK = 'tovi:first-card';
 
@@ -25,29 +25,33 @@ export function newHomeState(): _HomePageState {
 
 /**
  * `initialState` may already hold the lists (the start-up reads them before the first
- * render, so the first frame can show the cards); without it the page loads them itself.
+ * render, so the first frame can show the cards), and `firstRun` may already be running;
+ * without them the page starts both itself.
  */
-export function HomePage({ initialState }: { initialState?: _HomePageState }) {
+export function HomePage({
+  initialState,
+  firstRun,
+}: {
+  initialState?: _HomePageState;
+  firstRun?: FirstRunCheck;
+}) {
   const [state, setState] = useState(() => initialState ?? newHomeState());
+  const [check] = useState(() => firstRun ?? new FirstRunCheck());
   const [revision, rebuild] = useReducer((n: number) => n + 1, 0);
   const background = useRef<HTMLDivElement>(null);
   const width = useScreenWidth();
   const navigator = useNavigator();
   const overlays = useOverlays();
   const drawer = useDrawerState();
-  const mounted = useRef(false);
 
-  // The first-run check runs once per start of the page, independent of the lists.
+  // The first-run check runs once per start of the app, independent of the lists.
   useEffect(() => {
-    mounted.current = true;
-    void _showProtocol(
-      () => mounted.current,
+    const leave = check.attach(
       () => void sheetStyle().then(({ SheetStyle }) => SheetStyle.userAgreementSheet(overlays)),
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [overlays]);
+    void check.start();
+    return leave;
+  }, [check, overlays]);
 
   useEffect(() => {
     let status = state.status;

@@ -1,0 +1,289 @@
+import fc from 'fast-check';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, phoneContext, seedStorage, TIPS_KEY } from './harness';
+
+const app = appUnderTest();
+
+// The app's layers, and the history entries they own, under random sequences of the
+// browser's back, forward and reload and of the layers' own buttons.
+type Layer = 'sheet' | 'dialog' | 'drawer' | 'detail';
+const PRIORITY: Record<Layer, number> = { sheet: 4, dialog: 3, drawer: 2, detail: 1 };
+
+interface Model {
+  layers: Layer[];
+  accepted: boolean;
+}
+
+const top = (m: Model): Layer | undefined =>
+  [...m.layers].sort((a, b) => PRIORITY[b] - PRIORITY[a])[0];
+
+const BEFORE = 'data:text/html,<title>before</title>';
+
+class Tab {
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async open(accepted: boolean): Promise<Tab> {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    // The sheet's two seconds are skipped by moving the clock on.
+    await page.clock.install();
+    if (accepted) await seedStorage(page, { [TIPS_KEY]: '"1"' });
+    await page.goto(BEFORE);
+    await page.goto(app.server.url);
+    const tab = new Tab(page, await context.newCDPSession(page));
+    await tab.home();
+    return tab;
+  }
+
+  close(): Promise<void> {
+    return this.page.context().close();
+  }
+
+  card = () => this.page.getByRole('button', { name: /日常点滴/ });
+  sheet = () => this.page.getByRole('dialog', { name: '用户协议和隐私条款' });
+  dialog = () => this.page.getByRole('dialog', { name: '新建任务' });
+
+  /** Waits for the home page after a start. */
+  async home(): Promise<void> {
+    await this.card().waitFor();
+  }
+
+  async sheetArrives(): Promise<void> {
+    await this.page.clock.fastForward(2100);
+    await this.sheet().waitFor();
+  }
+
+  /** The layers on screen, in a fixed order. */
+  async shown(): Promise<Layer[]> {
+    return this.page.evaluate(() => {
+      const shows = (el: Element | null) =>
+        el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+      const layers: string[] = [];
+      if (document.querySelector('[role="dialog"][aria-labelledby="agreement-title"]'))
+        layers.push('sheet');
+      if (shows(document.querySelector('[role="dialog"][aria-labelledby="add-task-title"]')))
+        layers.push('dialog');
+      const drawer = document.querySelector('[aria-label="导航菜单"]');
+      if (shows(drawer) && drawer!.getBoundingClientRect().right > 0) layers.push('drawer');
+      const pages = document.querySelectorAll('.page-route:not(.page-route--leaving)');
+      if ([...pages].some((p) => p.querySelector('button[aria-label="返回"]')))
+        layers.push('detail');
+      return layers;
+    }) as Promise<Layer[]>;
+  }
+
+  /** How many of the app's entries lie under the current one, and whether it is the app's. */
+  async historyDepth(): Promise<number | 'outside'> {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const base = entries.findIndex((e) => e.url.startsWith(app.server.url));
+    if (!entries[currentIndex].url.startsWith(app.server.url)) return 'outside';
+    return currentIndex - base;
+  }
+
+  /** Waits until the screen and the history match the model. */
+  async inStep(m: Model, what: string): Promise<void> {
+    const want = (['sheet', 'dialog', 'drawer', 'detail'] as Layer[]).filter((l) =>
+      m.layers.includes(l),
+    );
+    let seen: [Layer[], number | 'outside'] = [[], 0];
+    for (let i = 0; i < 60; i++) {
+      seen = [await this.shown(), await this.historyDepth()];
+      if (JSON.stringify(seen) === JSON.stringify([want, m.layers.length])) return;
+      await this.page.waitForTimeout(50);
+    }
+    expect(seen, `after ${what}`).toEqual([want, m.layers.length]);
+  }
+}
+
+type Action =
+  | 'open card'
+  | 'back button'
+  | 'open dialog'
+  | 'cancel dialog'
+  | 'reopen dialog at once'
+  | 'open drawer'
+  | 'close drawer'
+  | 'agree'
+  | 'back'
+  | 'forward'
+  | 'reload';
+
+const ACTIONS: Action[] = [
+  'open card',
+  'back button',
+  'open dialog',
+  'cancel dialog',
+  'reopen dialog at once',
+  'open drawer',
+  'close drawer',
+  'agree',
+  'back',
+  'forward',
+  'reload',
+];
+
+/** Whether the action can be done in the model's state, by the user's hand. */
+function possible(a: Action, m: Model): boolean {
+  const t = top(m);
+  switch (a) {
+    case 'open card':
+    case 'open drawer':
+      return t === undefined;
+    case 'back button':
+    case 'open dialog':
+      return t === 'detail';
+    case 'cancel dialog':
+    case 'reopen dialog at once':
+      return t === 'dialog';
+    case 'close drawer':
+      return t === 'drawer';
+    case 'agree':
+      return t === 'sheet';
+    default:
+      return true;
+  }
+}
+
+/**
+ * Does the action and updates the model. Buttons get a plain click event, without waiting
+ * for entrances and page changes to finish: a quick user does not wait either.
+ */
+async function step(tab: Tab, a: Action, m: Model): Promise<void> {
+  const page = tab.page;
+  const pop = (l: Layer) => m.layers.splice(m.layers.lastIndexOf(l), 1);
+  switch (a) {
+    case 'open card':
+      await tab.card().dispatchEvent('click');
+      m.layers.push('detail');
+      break;
+    case 'back button':
+      await page.getByRole('button', { name: '返回' }).dispatchEvent('click');
+      pop('detail');
+      break;
+    case 'open dialog':
+      await page.getByRole('button', { name: '新建任务' }).dispatchEvent('click');
+      m.layers.push('dialog');
+      break;
+    case 'cancel dialog':
+      await tab.dialog().getByRole('button', { name: '取消' }).dispatchEvent('click');
+      pop('dialog');
+      break;
+    case 'reopen dialog at once':
+      // Closed and opened again three times, a few milliseconds apart.
+      await page.evaluate(async () => {
+        const pause = () => new Promise((r) => setTimeout(r, 4));
+        for (let i = 0; i < 3; i++) {
+          const dialog = document.querySelector(
+            '[role="dialog"][aria-labelledby="add-task-title"]',
+          );
+          const cancel = [...(dialog?.querySelectorAll('button') ?? [])].find(
+            (b) => b.textContent === '取消',
+          );
+          if (!cancel) throw new Error('no cancel button');
+          cancel.click();
+          await pause();
+          document.querySelector<HTMLElement>('button[aria-label="新建任务"]')!.click();
+          await pause();
+        }
+      });
+      break;
+    case 'open drawer':
+      await page.getByRole('button', { name: '打开导航菜单' }).dispatchEvent('click');
+      m.layers.push('drawer');
+      break;
+    case 'close drawer':
+      await page.mouse.click(380, 400);
+      pop('drawer');
+      break;
+    case 'agree':
+      await tab.sheet().getByRole('button', { name: '同意并继续' }).dispatchEvent('click');
+      pop('sheet');
+      m.accepted = true;
+      break;
+    case 'back': {
+      const t = top(m);
+      await page.goBack();
+      if (t === undefined) {
+        // Back on the home page leaves the app, to the page before it; forward comes back.
+        await expect.poll(() => page.url()).toBe(BEFORE);
+        await page.goForward();
+        await tab.home();
+      } else if (t !== 'sheet') pop(t);
+      break;
+    }
+    case 'forward':
+      await page.goForward();
+      break;
+    case 'reload':
+      await page.reload();
+      await tab.home();
+      m.layers = [];
+      if (!m.accepted) {
+        await tab.sheetArrives();
+        m.layers.push('sheet');
+      }
+      break;
+  }
+}
+
+/** Runs the actions that are possible, in order, checking after each that all is in step. */
+async function run(accepted: boolean, pick: (possible: Action[]) => Action | null): Promise<void> {
+  const tab = await Tab.open(accepted);
+  try {
+    const m: Model = { layers: [], accepted };
+    if (!accepted) {
+      await tab.sheetArrives();
+      m.layers.push('sheet');
+    }
+    const done: string[] = [];
+    for (let a = pick(ACTIONS.filter((x) => possible(x, m))); a;) {
+      await step(tab, a, m);
+      done.push(a);
+      await tab.inStep(m, done.join(', '));
+      a = pick(ACTIONS.filter((x) => possible(x, m)));
+    }
+    // Nothing is still on its way.
+    await tab.page.waitForTimeout(400);
+    await tab.inStep(m, done.join(', ') + ', and a pause');
+  } finally {
+    await tab.close();
+  }
+}
+
+describe('back, forward and reload', () => {
+  it.each<[string, Action[]]>([
+    ['forward after a cancelled dialog', ['open card', 'open dialog', 'cancel dialog', 'forward']],
+    ['back after a reload', ['open card', 'open dialog', 'reload', 'back']],
+    [
+      'a dialog reopened at once after closing',
+      ['open card', 'open dialog', 'reopen dialog at once', 'back', 'back'],
+    ],
+  ])('keep layers and entries in step: %s', async (_case, actions) => {
+    const queue = [...actions];
+    await run(true, (possible) => {
+      const a = queue.shift();
+      if (a && !possible.includes(a)) throw new Error(`${a} is not possible here`);
+      return a ?? null;
+    });
+  });
+
+  it('keep the layers and the history entries one to one in any sequence', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.boolean(),
+        fc.array(fc.nat(), { minLength: 4, maxLength: 10 }),
+        async (accepted, choices) => {
+          let i = 0;
+          await run(accepted, (possible) =>
+            i < choices.length ? possible[choices[i++] % possible.length] : null,
+          );
+        },
+      ),
+      { numRuns: 30 },
+    );
+  }, 240_000);
+});
