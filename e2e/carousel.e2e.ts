@@ -217,6 +217,23 @@ describe('the carousel', () => {
     await page.context().close();
   });
 
+  it('keeps a drag under the finger when the width changes, and settles once it lifts', async () => {
+    const page = await openHome();
+    const hand = await finger(page);
+    await hand.down(350, BAND_Y);
+    for (let x = 340; x >= 200; x -= 10) await hand.move(x, BAND_Y);
+    await expect.poll(() => carouselOffset(page)).toBe(150);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.waitForTimeout(400); // time for a spring, were one started under the finger
+    expect(await carouselOffset(page)).toBe(150);
+    await hand.move(190, BAND_Y);
+    await expect.poll(() => carouselOffset(page)).toBe(160);
+    await page.waitForTimeout(150);
+    await hand.up();
+    expect(await waitForRest(page)).toBe(280); // page 160 / 280 = 0.57 of the new width
+    await page.context().close();
+  });
+
   it('takes the first swipe made as soon as the first card shows, on a phone four times slower', async () => {
     const page = await openHome({ slowdown: 4, settle: false });
     // Past half a card, so that it lands on the next one even if the slowed page reads the
