@@ -90,9 +90,11 @@ async function openHome(): Promise<Page> {
   await seedStorage(page, { [DOC_KEY]: DOCUMENT, [TIPS_KEY]: '"1"' });
   await page.goto(app.server.url);
   await card(page, '消费记录').waitFor();
-  // The heading and the cards fade in as they slide.
+  // The heading and the cards near the screen fade in as they slide; the others wait.
   await settled(page, () => {
-    const cards = [...document.querySelectorAll('.list-card')].map((c) => c.parentElement);
+    const cards = [...document.querySelectorAll('.list-card')]
+      .map((c) => c.parentElement)
+      .filter((c) => !c?.classList.contains('entrance-waiting'));
     return [document.querySelector('main h2'), ...cards].every(
       (el) => el !== null && getComputedStyle(el).opacity === '1',
     );

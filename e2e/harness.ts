@@ -209,3 +209,19 @@ export async function frozenStart(
   await page.getByRole('button', { name: /日常点滴/ }).waitFor();
   return page;
 }
+
+/** One finger by CDP touch events, put down, moved and lifted when the test says. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const send = (type: 'touchStart' | 'touchMove', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point(x, y) });
+  return {
+    down: (x: number, y: number) => send('touchStart', x, y),
+    move: (x: number, y: number) => send('touchMove', x, y),
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}

@@ -1,12 +1,10 @@
-import { m, type AnimationPlaybackControls } from 'motion/react';
-import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { TodoObject } from '../../objects/TodoObject';
 import type { CarouselScrollController } from './CarouselScrollController';
-import { loadAnimate } from '../../ui/lazyMotion';
+import { CarouselMotion } from './carouselMotion';
 import { ListCard } from './ListCard';
-import { carouselPhysics, type ScrollMetrics } from './scrollPhysics';
-import { ReleaseVelocity } from './releaseVelocity';
-import { defaultSpring, ScrollSpringSimulation, toleranceFor } from './springSimulation';
+import { useKeptCards } from './useKeptCards';
+import { toleranceFor } from './springSimulation';
 
 export interface CarouselProps {
   todos: TodoObject[];
@@ -15,14 +13,12 @@ export interface CarouselProps {
   onOpen: (position: number) => void;
 }
 
+const Card = memo(ListCard);
+
 /**
- * The horizontal band of list cards. A drag moves the track directly (no overscroll, no
- * momentum of its own); on release the snapping physics decides the card to rest on and a
- * spring takes the track there.
- */
-/**
- * Re-renders only when its own props change: a re-render of the dragged track makes
- * motion measure the page again, and the cards follow the lists' changes by themselves.
+ * The horizontal band of list cards. A drag moves the track directly (no overscroll); when
+ * the touch ends the snapping physics decides the card to rest on and a spring takes the
+ * track there. Re-renders only when its props change or a card comes near the screen.
  */
 export const Carousel = memo(function Carousel({
   todos,
@@ -33,77 +29,38 @@ export const Carousel = memo(function Carousel({
   const n = todos.length;
   const extent = width - 80;
   const maxScroll = Math.max(0, (n - 1) * extent);
-  const spring = useRef<AnimationPlaybackControls | null>(null);
-  const dragged = useRef(false);
-  const springTarget = useRef<number | null>(null);
-  const velocity = useRef(new ReleaseVelocity());
+  const motion = useMemo(
+    () => new CarouselMotion(controller, () => toleranceFor(window.devicePixelRatio || 1)),
+    [controller],
+  );
+  const cards = useKeptCards(controller, width, n);
+  const track = useRef<HTMLDivElement>(null);
 
-  const metrics = (): ScrollMetrics => ({
-    pixels: controller.offset,
-    minScrollExtent: 0,
-    maxScrollExtent: controller.maxScrollExtent,
-  });
+  // The track follows the offset by a style update, without a render.
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    const follow = () => (el.style.transform = `translateX(${-controller.offset}px)`);
+    follow();
+    return controller.x.on('change', follow);
+  }, [controller]);
 
-  // Each run, and each drag, takes a new number; a spring whose code arrives late only
-  // starts if nothing newer happened meanwhile.
-  const runId = useRef(0);
-
-  const stop = () => {
-    runId.current++;
-    spring.current?.stop();
-    spring.current = null;
-    springTarget.current = null;
-  };
-
-  const run = (sim: ScrollSpringSimulation | null) => {
-    stop();
-    if (sim === null) return;
-    const id = runId.current;
-    springTarget.current = sim.end;
-    void loadAnimate().then((animate) => {
-      if (runId.current !== id) return;
-      spring.current = animate(controller.x, -sim.end, {
-        type: 'spring',
-        mass: sim.spring.mass,
-        stiffness: sim.spring.stiffness,
-        damping: sim.spring.damping,
-        velocity: -sim.velocity,
-        restDelta: sim.tolerance.distance,
-        restSpeed: sim.tolerance.velocity,
-      });
-    });
-  };
-
-  const tolerance = () => toleranceFor(window.devicePixelRatio || 1);
-
-  /** Settles on a card after a release at `releaseVelocity` (px/s toward later cards). */
-  const settle = (releaseVelocity: number) => {
-    run(carouselPhysics(n).createBallisticSimulation(metrics(), releaseVelocity, tolerance()));
-  };
-
-  // The arrow keys and keyboard focus bring a card to the middle on the same spring.
-  const showCard = (k: number) => {
-    const target = Math.min(n - 1, Math.max(0, k)) * extent;
-    if (controller.offset === target || springTarget.current === target || dragged.current) return;
-    run(new ScrollSpringSimulation(defaultSpring, controller.offset, target, 0, tolerance()));
-  };
-
-  // A new width gives new card offsets: keep the offset, clamp it, and settle on a card.
+  // A new width gives new card offsets: the motion clamps the offset and settles on a card.
   useLayoutEffect(() => {
     controller.maxScrollExtent = maxScroll;
-    if (controller.offset > maxScroll) controller.jumpTo(maxScroll);
-    settle(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of layout re-settles
-  }, [maxScroll]);
+    motion.setLayout(n, maxScroll);
+  }, [controller, motion, n, maxScroll]);
 
-  useEffect(() => stop, []);
+  useEffect(() => () => motion.dispose(), [motion]);
+
+  const showCard = useMemo(() => (k: number) => motion.showCard(k), [motion]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
       e.preventDefault();
-      const from = Math.round((springTarget.current ?? controller.offset) / (extent || 1));
+      const from = Math.round(motion.target / (extent || 1));
       const next = Math.min(n - 1, Math.max(0, from + (e.key === 'ArrowRight' ? 1 : -1)));
-      showCard(next);
+      motion.showCard(next);
       const card = e.currentTarget.querySelector<HTMLElement>(`[data-position="${next}"]`);
       card?.focus({ preventScroll: true });
     }
@@ -115,35 +72,31 @@ export const Carousel = memo(function Carousel({
       aria-roledescription="carousel"
       aria-label="我的计划/任务"
       onKeyDown={onKeyDown}
+      onPointerDown={(e) => {
+        if (e.button === 0) motion.pointerDown(e.pointerId, e.timeStamp, e.clientX);
+      }}
+      onPointerMove={(e) => {
+        // A mouse dragging the track keeps it when it leaves the band.
+        if (motion.pointerMove(e.pointerId, e.timeStamp, e.clientX) && e.pointerType === 'mouse')
+          e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerUp={(e) => motion.pointerUp(e.pointerId, e.timeStamp)}
+      onPointerCancel={(e) => motion.pointerCancel(e.pointerId)}
+      onClickCapture={(e) => {
+        // A touch that dragged, or that only stopped a moving carousel, is not a tap on a
+        // card. Keyboard clicks (detail 0) have no touch.
+        if (e.detail !== 0 && !motion.tapAllowed) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      }}
       // The track moves by transform; focus must never scroll the band itself.
       onScroll={(e) => (e.currentTarget.scrollLeft = 0)}
       style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
     >
-      <m.div
-        drag={n > 1 ? 'x' : false}
-        dragConstraints={{ left: -maxScroll, right: 0 }}
-        dragElastic={0}
-        dragMomentum={false}
-        onPointerDownCapture={(e) => {
-          dragged.current = false;
-          velocity.current.reset();
-          velocity.current.add(e.timeStamp, e.clientX);
-        }}
-        onPointerMoveCapture={(e) => velocity.current.add(e.timeStamp, e.clientX)}
-        onDragStart={() => {
-          dragged.current = true;
-          stop();
-        }}
-        onDragEnd={(e) => settle(-velocity.current.velocityAt(e.timeStamp))}
-        onClickCapture={(e) => {
-          // The pointer-up that ends a drag is not a tap on a card.
-          if (dragged.current) {
-            e.stopPropagation();
-            e.preventDefault();
-          }
-        }}
+      <div
+        ref={track}
         style={{
-          x: controller.x,
           display: 'flex',
           height: '100%',
           width: 80 + n * extent,
@@ -153,16 +106,17 @@ export const Carousel = memo(function Carousel({
         }}
       >
         {todos.map((todo, k) => (
-          <ListCard
-            key={todo.uuid + ':' + k}
+          <Card
+            key={`${todo.uuid}:${k}:${cards.generation[k] ?? 0}`}
             todo={todo}
             position={k}
             width={extent}
             onOpen={onOpen}
             onFocus={showCard}
+            waiting={k < cards.first || k > cards.last}
           />
         ))}
-      </m.div>
+      </div>
     </div>
   );
 });

@@ -14,6 +14,8 @@ export interface ListCardProps {
   width: number;
   onOpen: (position: number) => void;
   onFocus: (position: number) => void;
+  /** Far from the screen: the entrance waits at its start until the card approaches. */
+  waiting?: boolean;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface ListCardProps {
 export const CardsVersion = createContext('');
 
 /** One list as a card of the home carousel. */
-export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardProps) {
+export function ListCard({ todo, position, width, onOpen, onFocus, waiting }: ListCardProps) {
   const version = useContext(CardsVersion);
   // Counted once per rebuild, not on every render of the card: the tasks change in place,
   // so the version says when.
@@ -54,7 +56,10 @@ export function ListCard({ todo, position, width, onOpen, onFocus }: ListCardPro
         boxSizing: 'border-box',
       }}
     >
-      <div className="entrance-up" style={{ width: '100%', height: '100%' }}>
+      <div
+        className={waiting ? 'entrance-up entrance-waiting' : 'entrance-up'}
+        style={{ width: '100%', height: '100%' }}
+      >
         <button
           type="button"
           className="list-card"

@@ -1,0 +1,245 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  appUnderTest,
+  carouselOffset,
+  DOC_KEY,
+  finger,
+  phoneContext,
+  seedStorage,
+  TIPS_KEY,
+  touchDrag,
+  waitForRest,
+} from './harness';
+
+// The gradient colours (bottom, top) of the themes the four lists below use.
+const THEME: Record<number, [number, number]> = {
+  0: [0xf54471, 0xf5a151],
+  5: [0x7144f5, 0xa151f5],
+  2: [0x44f571, 0x51f5a1],
+  7: [0x44f5c4, 0x51f5d6],
+};
+const LIST_THEMES = [0, 5, 2, 7];
+const BAND_Y = 520;
+const STEP = 400 - 80;
+
+const app = appUnderTest();
+
+/** A home page with four lists of themes 0, 5, 2, 7, the sheet already accepted. */
+async function openHome({ slowdown = 1, settle = true } = {}): Promise<Page> {
+  const context = await phoneContext(app.browser);
+  const page = await context.newPage();
+  const doc = LIST_THEMES.map((colorIndex, i) => ({
+    uuid: `0000000${i}-0000-1000-8000-000000000000`,
+    title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
+    iconData: [0, 1, 3, 4][i],
+    colorIndex,
+    tasks: {},
+  }));
+  await seedStorage(page, { [DOC_KEY]: JSON.stringify(doc), [TIPS_KEY]: '"1"' });
+  if (slowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  await page.goto(app.server.url);
+  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+  if (settle) await page.waitForTimeout(900); // the entrances of the first cards
+  return page;
+}
+
+/** The background's two colours as [r, g, b] each, bottom first. */
+async function backgroundColours(page: Page): Promise<number[][]> {
+  const css = await page
+    .getByTestId('home-background')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  const colours = [...css.matchAll(/rgb\((\d+), (\d+), (\d+)\)/g)].map((m) =>
+    m.slice(1).map(Number),
+  );
+  expect(colours).toHaveLength(2);
+  return colours;
+}
+
+const channels = (c: number) => [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+
+/** Each colour channel of the blend at t between lists i and i + 1, to within rounding. */
+function expectBlend(actual: number[][], i: number, t: number): void {
+  const [a, b] = [THEME[LIST_THEMES[i]], THEME[LIST_THEMES[i + 1]]];
+  for (const end of [0, 1]) {
+    const [from, to] = [channels(a[end]), channels(b[end])];
+    from.forEach((f, ch) => {
+      expect(Math.abs(actual[end][ch] - (f + (to[ch] - f) * t))).toBeLessThanOrEqual(1);
+    });
+  }
+}
+
+/** A quick swipe of one card: towards later cards when `later`. */
+const fling = (page: Page, later = true) =>
+  touchDrag(
+    page,
+    { x: later ? 350 : 150, y: BAND_Y },
+    { x: later ? 250 : 250, y: BAND_Y },
+    { steps: 5, ms: 60 },
+  );
+
+/** The card's box on screen, by its position in the carousel. */
+const cardBox = (page: Page, k: number) =>
+  page.locator(`.list-card[data-position="${k}"]`).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+
+describe('the carousel', () => {
+  it('comes to rest on a whole card when a tap stops it mid-way, and the tap opens nothing', async () => {
+    const page = await openHome();
+    // Stopped early, midway and late in its settle.
+    for (const pauseMs of [30, 120, 250]) {
+      const from = await waitForRest(page);
+      await fling(page);
+      await page.waitForTimeout(pauseMs);
+      const tap = await finger(page);
+      await tap.down(200, BAND_Y);
+      const held = await carouselOffset(page);
+      await tap.up();
+      expect(held, 'still moving when tapped').toBeGreaterThan(from);
+      expect(held, 'still moving when tapped').toBeLessThan(from + STEP);
+      // A tap lifts with no speed: the nearest card.
+      expect(await waitForRest(page)).toBe(Math.round(held / STEP) * STEP);
+      expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    }
+    await page.context().close();
+  });
+
+  it('blends the background between the two cards on either side of a still finger', async () => {
+    const page = await openHome();
+    await fling(page);
+    expect(await waitForRest(page)).toBe(STEP);
+    const hand = await finger(page);
+    await hand.down(350, BAND_Y);
+    let x = 350;
+    for (const [t, to] of [
+      [0.25, 270],
+      [0.5, 190],
+    ]) {
+      while (x > to) await hand.move((x -= 10), BAND_Y);
+      await expect.poll(() => carouselOffset(page)).toBe(STEP * (1 + t));
+      expectBlend(await backgroundColours(page), 1, t);
+    }
+    await page.waitForTimeout(150); // a still finger lifts with no speed: the nearest card
+    await hand.up();
+    expect(await waitForRest(page)).toBe(2 * STEP);
+    expectBlend(await backgroundColours(page), 2, 0);
+    await page.context().close();
+  });
+
+  it('never goes before the first card or past the last, however it is dragged', async () => {
+    const page = await openHome();
+    const dragBeyond = async (x0: number, x1: number) => {
+      const hand = await finger(page);
+      await hand.down(x0, BAND_Y);
+      for (let i = 1; i <= 10; i++) await hand.move(x0 + ((x1 - x0) * i) / 10, BAND_Y);
+      const during = await carouselOffset(page);
+      await hand.up();
+      return during;
+    };
+    expect(await dragBeyond(50, 390)).toBe(0);
+    expect(await waitForRest(page)).toBe(0);
+    await fling(page, false);
+    expect(await waitForRest(page)).toBe(0);
+    expectBlend(await backgroundColours(page), 0, 0);
+
+    for (let k = 1; k <= 3; k++) {
+      await fling(page);
+      expect(await waitForRest(page)).toBe(k * STEP);
+    }
+    expect(await dragBeyond(390, 10)).toBe(3 * STEP);
+    await fling(page);
+    expect(await waitForRest(page)).toBe(3 * STEP);
+    expectBlend(await backgroundColours(page), 2, 1);
+    await page.context().close();
+  });
+
+  it('shows each card 300 wide and 30 short of its band, centred with 30 of each neighbour', async () => {
+    const page = await openHome();
+    const band = await page
+      .getByRole('group', { name: '我的计划/任务' })
+      .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const expectCardAt = async (k: number, x: number) => {
+      const box = await cardBox(page, k);
+      expect(box).toEqual({ x, y: band.y, width: 300, height: band.height - 30 });
+    };
+    expect(band.width).toBe(400);
+    await expectCardAt(0, 50);
+    await expectCardAt(1, 370); // 30 of it in view
+    await fling(page);
+    expect(await waitForRest(page)).toBe(STEP);
+    await page.waitForTimeout(900); // card 2 entered as it came near
+    await expectCardAt(0, 50 - STEP); // its last 30 in view
+    await expectCardAt(1, 50);
+    await expectCardAt(2, 370);
+    await page.context().close();
+  });
+
+  it('lets each card rise into view as it first comes near, and again after it was let go', async () => {
+    const page = await openHome();
+    const entrances = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.list-card')].map((card) => {
+          const a = card.parentElement!.getAnimations()[0];
+          return { state: a?.playState, start: a?.startTime === null ? null : a?.startTime };
+        }),
+      );
+    const clock = () => page.evaluate(() => Number(document.timeline.currentTime));
+
+    // At the start only the first card and the edge of the second are near the screen.
+    let e = await entrances();
+    expect(e.map((x) => x.state)).toEqual(['finished', 'finished', 'paused', 'paused']);
+    const opacity = await page
+      .locator('.list-card[data-position="2"]')
+      .evaluate((el) => getComputedStyle(el.parentElement!).opacity);
+    expect(opacity).toBe('0');
+
+    for (const k of [2, 3]) {
+      const before = await clock();
+      await fling(page);
+      await waitForRest(page);
+      e = await entrances();
+      expect(e[k].start, `card ${k} entered before it came near`).toBeGreaterThanOrEqual(before);
+    }
+    // At the last card the first two are let go; coming back builds card 1 anew.
+    await fling(page);
+    expect(await waitForRest(page)).toBe(3 * STEP);
+    const back = await clock();
+    await fling(page, false);
+    expect(await waitForRest(page)).toBe(2 * STEP);
+    e = await entrances();
+    expect(e[1].start).toBeGreaterThanOrEqual(back);
+    expect(e[0].state).toBe('paused');
+    await page.context().close();
+  });
+
+  it('keeps a drag under the finger when the width changes, and settles once it lifts', async () => {
+    const page = await openHome();
+    const hand = await finger(page);
+    await hand.down(350, BAND_Y);
+    for (let x = 340; x >= 200; x -= 10) await hand.move(x, BAND_Y);
+    await expect.poll(() => carouselOffset(page)).toBe(150);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.waitForTimeout(400); // time for a spring, were one started under the finger
+    expect(await carouselOffset(page)).toBe(150);
+    await hand.move(190, BAND_Y);
+    await expect.poll(() => carouselOffset(page)).toBe(160);
+    await page.waitForTimeout(150);
+    await hand.up();
+    expect(await waitForRest(page)).toBe(280); // page 160 / 280 = 0.57 of the new width
+    await page.context().close();
+  });
+
+  it('takes the first swipe made as soon as the first card shows, on a phone four times slower', async () => {
+    const page = await openHome({ slowdown: 4, settle: false });
+    // Past half a card, so that it lands on the next one even if the slowed page reads the
+    // finger as resting before it lifted.
+    await touchDrag(page, { x: 350, y: BAND_Y }, { x: 150, y: BAND_Y }, { steps: 5, ms: 60 });
+    expect(await waitForRest(page)).toBe(STEP);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,189 @@
+/**
+ * Everything that moves the carousel: a finger dragging the track, the settle on a card when
+ * the finger lifts, and the spring that takes the track there, frame by frame. Plain code
+ * with no library behind it, so that a touch is followed from the very first frame.
+ */
+import { carouselPhysics, type ScrollMetrics } from './scrollPhysics';
+import { ReleaseVelocity } from './releaseVelocity';
+import { defaultSpring, ScrollSpringSimulation, type Tolerance } from './springSimulation';
+
+/** The scroll position the motion reads and moves. */
+export interface CarouselOffset {
+  readonly offset: number;
+  jumpTo(offset: number): void;
+}
+
+/** Animation frames and the clock they run on (ms), as the browser's requestAnimationFrame. */
+export interface FrameScheduler {
+  now(): number;
+  request(step: (timeMs: number) => void): number;
+  cancel(handle: number): void;
+}
+
+export const browserFrames: FrameScheduler = {
+  now: () => performance.now(),
+  request: (step) => requestAnimationFrame(step),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** How far (logical px) a finger travels sideways before its touch is a drag and not a tap. */
+export const DRAG_SLOP = 3;
+
+interface Touch {
+  id: number;
+  lastX: number;
+  startX: number;
+  dragging: boolean;
+  /** The touch came down on a moving carousel: it only holds the list, it taps nothing. */
+  stoppedMotion: boolean;
+}
+
+export class CarouselMotion {
+  private itemCount = 0;
+  private maxScroll = 0;
+  private touch: Touch | null = null;
+  private sim: ScrollSpringSimulation | null = null;
+  private simStart = 0;
+  private frame: number | null = null;
+  private lastTouchWasTap = true;
+  private readonly velocity = new ReleaseVelocity();
+
+  constructor(
+    private readonly scroll: CarouselOffset,
+    private readonly tolerance: () => Tolerance,
+    private readonly frames: FrameScheduler = browserFrames,
+  ) {}
+
+  /** Whether the click that follows the last touch is a tap on a card. */
+  get tapAllowed(): boolean {
+    return this.lastTouchWasTap;
+  }
+
+  get dragging(): boolean {
+    return this.touch?.dragging ?? false;
+  }
+
+  get moving(): boolean {
+    return this.sim !== null;
+  }
+
+  /** The offset the carousel is on its way to, or its offset when at rest. */
+  get target(): number {
+    return this.sim?.end ?? this.scroll.offset;
+  }
+
+  /**
+   * A new number of cards or a new card width. A finger on the list keeps holding it (the
+   * settle comes when it lifts); a running motion is asked again from its current speed.
+   */
+  setLayout(itemCount: number, maxScroll: number): void {
+    if (itemCount === this.itemCount && maxScroll === this.maxScroll) return;
+    this.itemCount = itemCount;
+    this.maxScroll = maxScroll;
+    if (this.scroll.offset > maxScroll) this.scroll.jumpTo(maxScroll);
+    if (this.touch) return;
+    const sim = this.sim;
+    this.settle(sim ? sim.dx(this.elapsed(sim, this.frames.now())) : 0);
+  }
+
+  pointerDown(id: number, timeMs: number, x: number): void {
+    if (this.touch) return;
+    this.touch = { id, startX: x, lastX: x, dragging: false, stoppedMotion: this.sim !== null };
+    this.stop();
+    this.velocity.reset();
+    this.velocity.add(timeMs, x);
+  }
+
+  /** Returns true when this move made the touch a drag. */
+  pointerMove(id: number, timeMs: number, x: number): boolean {
+    const touch = this.touch;
+    if (touch?.id !== id) return false;
+    this.velocity.add(timeMs, x);
+    let started = false;
+    if (!touch.dragging) {
+      if (Math.abs(x - touch.startX) < DRAG_SLOP) return false;
+      touch.dragging = started = true;
+    }
+    // Incremental, so a change of width under the finger never makes the next move jump.
+    this.jumpClamped(this.scroll.offset + touch.lastX - x);
+    touch.lastX = x;
+    return started;
+  }
+
+  /** Every touch that ends settles the carousel, on a card near where it was left. */
+  pointerUp(id: number, timeMs: number): void {
+    const touch = this.touch;
+    if (touch?.id !== id) return;
+    this.touch = null;
+    this.lastTouchWasTap = !touch.dragging && !touch.stoppedMotion;
+    // The finger moving left (x falling) moves towards later cards.
+    this.settle(touch.dragging ? -this.velocity.velocityAt(timeMs) : 0);
+  }
+
+  /** The browser took the touch (e.g. for a vertical pan): settle from a standstill. */
+  pointerCancel(id: number): void {
+    const touch = this.touch;
+    if (touch?.id !== id) return;
+    this.touch = null;
+    this.lastTouchWasTap = false;
+    this.settle(0);
+  }
+
+  /** Brings card k to the middle on the settle spring (keyboard and focus). */
+  showCard(k: number): void {
+    if (this.dragging || this.itemCount < 2) return;
+    const step = this.maxScroll / (this.itemCount - 1);
+    const target = Math.min(this.itemCount - 1, Math.max(0, k)) * step;
+    if (this.scroll.offset === target || this.sim?.end === target) return;
+    this.run(
+      new ScrollSpringSimulation(defaultSpring, this.scroll.offset, target, 0, this.tolerance()),
+    );
+  }
+
+  dispose(): void {
+    this.touch = null;
+    this.stop();
+  }
+
+  private settle(velocity: number): void {
+    const metrics: ScrollMetrics = {
+      pixels: this.scroll.offset,
+      minScrollExtent: 0,
+      maxScrollExtent: this.maxScroll,
+    };
+    const physics = carouselPhysics(this.itemCount);
+    this.run(physics.createBallisticSimulation(metrics, velocity, this.tolerance()));
+  }
+
+  private run(sim: ScrollSpringSimulation | null): void {
+    this.stop();
+    if (sim === null) return;
+    this.sim = sim;
+    this.simStart = this.frames.now();
+    this.frame = this.frames.request(this.step);
+  }
+
+  private readonly step = (timeMs: number): void => {
+    this.frame = null;
+    const sim = this.sim;
+    if (sim === null) return;
+    const t = this.elapsed(sim, timeMs);
+    this.scroll.jumpTo(sim.x(t));
+    if (sim.isDone(t)) this.sim = null;
+    else this.frame = this.frames.request(this.step);
+  };
+
+  private elapsed(sim: ScrollSpringSimulation, timeMs: number): number {
+    return sim === this.sim ? Math.max(0, (timeMs - this.simStart) / 1000) : 0;
+  }
+
+  private stop(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+    this.sim = null;
+  }
+
+  private jumpClamped(offset: number): void {
+    this.scroll.jumpTo(Math.min(this.maxScroll, Math.max(0, offset)));
+  }
+}

@@ -1,0 +1,43 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { CarouselScrollController } from './CarouselScrollController';
+import { keptCards } from './keptCards';
+
+export interface KeptCards {
+  first: number;
+  last: number;
+  /** Per card, how often it was let go: a card built anew takes a new key and enters again. */
+  generation: readonly number[];
+}
+
+/**
+ * The cards near the screen, following the carousel's offset. Renders only when that set
+ * changes, a few times per swipe, never per frame.
+ */
+export function useKeptCards(
+  controller: CarouselScrollController,
+  width: number,
+  itemCount: number,
+): KeptCards {
+  const initial = () => ({ ...keptCards(controller.offset, width, itemCount), generation: [] });
+  const [kept, setKept] = useState<KeptCards>(initial);
+  const current = useRef(kept);
+
+  useLayoutEffect(() => {
+    const update = () => {
+      const before = current.current;
+      const next = keptCards(controller.offset, width, itemCount);
+      if (next.first === before.first && next.last === before.last) return;
+      const generation = Array.from({ length: itemCount }, (_, k) => {
+        const was = k >= before.first && k <= before.last;
+        const is = k >= next.first && k <= next.last;
+        return (before.generation[k] ?? 0) + (was && !is ? 1 : 0);
+      });
+      current.current = { ...next, generation };
+      setKept(current.current);
+    };
+    update();
+    return controller.x.on('change', update);
+  }, [controller, width, itemCount]);
+
+  return kept;
+}
