@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ANSWER_MS, claimByChannel, PING_MS, type TabChannel } from './tabChannel';
 
 /** Tabs on one channel, with a clock the test moves; messages arrive in a later step. */
@@ -99,13 +99,23 @@ describe('one active tab without locks', () => {
     expect(b.events).toEqual(['waiting', 'start']);
   });
 
-  it('starts only one of two tabs opened at the same moment, and the other after it', () => {
-    const w = new World();
-    const a = w.tab();
-    const b = w.tab();
-    w.advance(ANSWER_MS * 3);
-    expect([a.events, b.events].sort()).toEqual([['start'], ['waiting']]);
-  });
+  // The ids break the tie, so both orders of them are tried.
+  it.each([
+    ['the first', [0.1, 0.9]],
+    ['the second', [0.9, 0.1]],
+  ])(
+    'starts only one of two tabs opened at the same moment, %s with the lower id',
+    (_, randoms) => {
+      const random = vi.spyOn(Math, 'random');
+      for (const r of randoms) random.mockReturnValueOnce(r);
+      const w = new World();
+      const a = w.tab();
+      const b = w.tab();
+      w.advance(ANSWER_MS * 3);
+      random.mockRestore();
+      expect([a.events, b.events].sort()).toEqual([['start'], ['waiting']]);
+    },
+  );
 
   it('starts the longest-waiting of several waiting tabs when the active one leaves', () => {
     const w = new World();

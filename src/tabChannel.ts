@@ -104,8 +104,10 @@ export function claimByChannel(
       answered = true;
       if (state === 'asking') wait();
     } else if (m.kind === 'claim' && state === 'asking') {
-      // The tab that has waited longer goes first; ids break a tie.
+      // The tab that has waited longer goes first; ids break a tie. The winner asks again,
+      // as a tab that opened after its first ask never heard it.
       if (m.since < since || (m.since === since && m.id < id)) wait();
+      else post({ kind: 'claim', id, since });
     } else if (m.kind === 'bye' && state === 'waiting') ask();
   });
   ask();
