@@ -42,7 +42,13 @@ if (import.meta.env.PROD && Capacitor.isNativePlatform()) {
     .then((registration) => {
       if (!registration) return;
       takeOverNewBuilds(registration, navigator.serviceWorker, {
-        isSafe: () => backStack.depth === 0,
+        // Not while a layer is open or a change is not yet stored.
+        isSafe: () =>
+          backStack.depth === 0 &&
+          !(
+            serviceLocator.isRegistered(TodoController) &&
+            serviceLocator.find(TodoController).savePending
+          ),
         beforeReload: flushSaves,
         // The notice is seldom needed: it loads when it is.
         notify: (apply) =>

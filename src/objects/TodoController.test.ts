@@ -292,6 +292,22 @@ describe('a save that failed', () => {
     expect(t.pending()).toBe(false);
   });
 
+  it('counts as pending while waiting for its frame and after failing, until one lands', async () => {
+    const t = handTimer();
+    const c = new TodoController(t.timer);
+    await c.init();
+    expect(c.savePending).toBe(false);
+    const waiting = c.updateVo(c.todos[0]);
+    expect(c.savePending).toBe(true);
+    await waiting;
+    expect(c.savePending).toBe(false);
+    await failedSave(c, 'kept');
+    expect(c.savePending).toBe(true);
+    prefs.setError = null;
+    await t.fire();
+    expect(c.savePending).toBe(false);
+  });
+
   it('is written with the next change, which ends the back-off', async () => {
     const t = handTimer();
     const c = new TodoController(t.timer);

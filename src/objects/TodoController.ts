@@ -179,6 +179,11 @@ export class TodoController {
     this._updateAtom.reportChanged();
   }
 
+  /** Whether a change is not yet stored: its save is waiting for its frame, or failed. */
+  get savePending(): boolean {
+    return this._pendingWrite !== null || this.unsaved.get();
+  }
+
   /**
    * Completes once a save that is still waiting for its frame has reached the store, so that
    * the stored text holds every change. A failed save was already reported to the page that
