@@ -14,7 +14,8 @@ class TestClock implements Clock {
   clearTimeout = (id: unknown) => void this.timers.delete(id as number);
   /** Moves to `to`, running each timer that falls due on the way. */
   advanceTo(to: Date) {
-    for (;;) {
+    for (let fired = 0; ; fired++) {
+      if (fired > 100) throw new Error('timers keep firing without the clock moving on');
       const due = [...this.timers].filter(([, t]) => t.at <= to.getTime());
       if (due.length === 0) break;
       const [id, t] = due.sort((a, b) => a[1].at - b[1].at)[0];
