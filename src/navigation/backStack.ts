@@ -30,6 +30,12 @@ export class BackStack {
   private seq = 0;
   private ignorePops = 0;
   private dispatching = false;
+  /**
+   * Layers opened while a back of ours has not landed yet. Their entries wait for it: a
+   * browser may fix the target of a back when it is asked for, and an entry pushed before
+   * it lands would then go with it.
+   */
+  private readonly waitingPushes: number[] = [];
 
   /** `history` is null where the platform has its own back button and no history. */
   constructor(private readonly history: HistoryLike | null) {}
@@ -37,13 +43,18 @@ export class BackStack {
   open(layer: Layer): LayerHandle {
     const entry = { layer, seq: this.seq++, open: true };
     this.layers.push(entry);
-    this.history?.pushState({ toviLayer: entry.seq }, '');
+    if (this.ignorePops > 0) this.waitingPushes.push(entry.seq);
+    else this.history?.pushState({ toviLayer: entry.seq }, '');
     return {
       close: () => {
         if (!entry.open) return;
         entry.open = false;
         this.layers.splice(this.layers.indexOf(entry), 1);
-        if (this.history && !this.dispatching) {
+        const waiting = this.waitingPushes.indexOf(entry.seq);
+        if (waiting >= 0) {
+          // Its entry was never pushed, so there is none to drop.
+          this.waitingPushes.splice(waiting, 1);
+        } else if (this.history && !this.dispatching) {
           // Closed by its own UI: drop the entry it pushed, and do not treat that as a back.
           this.ignorePops++;
           this.history.back();
@@ -89,6 +100,11 @@ export class BackStack {
   onPopState(): void {
     if (this.ignorePops > 0) {
       this.ignorePops--;
+      if (this.ignorePops === 0) {
+        for (const seq of this.waitingPushes.splice(0)) {
+          this.history?.pushState({ toviLayer: seq }, '');
+        }
+      }
       return;
     }
     const top = this.top();

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { playEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
@@ -11,16 +11,23 @@ export interface AddTaskDialogProps {
   onConfirm: () => void;
 }
 
-/** A tap on the dimmed barrier lands on the dialog element itself, outside its box. */
-function outsideBox(e: MouseEvent<HTMLDialogElement>): boolean {
-  if (e.target !== e.currentTarget) return false;
-  const r = e.currentTarget.getBoundingClientRect();
-  return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+/** Escape cancels; Tab goes round the dialog's own controls. */
+function onKeys(e: KeyboardEvent<HTMLDivElement>, cancel: () => void): void {
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    cancel();
+  } else if (e.key === 'Tab') {
+    const stops = [...e.currentTarget.querySelectorAll<HTMLElement>('input, button')];
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
+    e.preventDefault();
+    stops[next].focus();
+  }
 }
 
 /**
- * The add-task dialog: a modal alert dialog drawn with plain elements, so that opening it
- * costs a few nodes. The page mounts it while open and drops it on close.
+ * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
+ * elements so that opening it costs a few nodes. The page mounts it only while it is open.
  */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
@@ -29,65 +36,59 @@ export const AddTaskDialog = memo(function AddTaskDialog({
   onConfirm,
 }: AddTaskDialogProps) {
   useBackLayer(Priority.dialog, open, onCancel);
-  const dialog = useRef<HTMLDialogElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const el = dialog.current;
+    const el = box.current;
     if (!el) return;
-    // The dialog itself takes the focus, not the field, so the keyboard opens only when
-    // the field is tapped: while it opens, nothing inside can take the focus.
-    const inside = el.firstElementChild as HTMLElement;
-    inside.inert = true;
-    el.showModal();
-    inside.inert = false;
+    const before = document.activeElement as HTMLElement | null;
+    // The dialog takes the focus, not its field: the keyboard opens when the field is tapped.
     el.focus({ preventScroll: true });
     const run = playEntrance(el);
     return () => {
       for (const a of run) a.cancel();
-      el.close();
+      before?.focus({ preventScroll: true });
     };
   }, [open]);
   if (!open) return null;
-  const cancel = (e: SyntheticEvent) => {
-    e.preventDefault(); // Escape: the page closes it, like the cancel button
-    onCancel();
-  };
   return (
-    <dialog
-      ref={dialog}
-      className="alert-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="add-task-title"
-      tabIndex={-1}
-      onCancel={cancel}
-      onClick={(e) => outsideBox(e) && onCancel()}
-    >
-      <div>
-        <h2 id="add-task-title" className="alert-dialog__title">
-          新建任务
-        </h2>
-        <div className="alert-dialog__content">
-          <div className="alert-dialog__field">
-            <input
-              type="text"
-              placeholder="请输入task"
-              aria-label="任务内容"
-              enterKeyHint="done"
-              autoComplete="off"
-              onInput={(e) => onTextChange(e.currentTarget.value)}
-            />
+    <>
+      <div className="alert-dialog-barrier" onClick={onCancel} />
+      <div className="alert-dialog-place">
+        <div
+          ref={box}
+          className="alert-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="add-task-title"
+          tabIndex={-1}
+          onKeyDown={(e) => onKeys(e, onCancel)}
+        >
+          <h2 id="add-task-title" className="alert-dialog__title">
+            新建任务
+          </h2>
+          <div className="alert-dialog__content">
+            <div className="alert-dialog__field">
+              <input
+                type="text"
+                placeholder="请输入task"
+                aria-label="任务内容"
+                enterKeyHint="done"
+                autoComplete="off"
+                onInput={(e) => onTextChange(e.currentTarget.value)}
+              />
+            </div>
+            <div className="alert-dialog__note">任务不能删除</div>
           </div>
-          <div className="alert-dialog__note">任务不能删除</div>
-        </div>
-        <div className="alert-dialog__actions">
-          <button type="button" className="text-button" onClick={onCancel}>
-            取消
-          </button>
-          <button type="button" className="text-button" onClick={onConfirm}>
-            确认
-          </button>
+          <div className="alert-dialog__actions">
+            <button type="button" className="text-button" onClick={onCancel}>
+              取消
+            </button>
+            <button type="button" className="text-button" onClick={onConfirm}>
+              确认
+            </button>
+          </div>
         </div>
       </div>
-    </dialog>
+    </>
   );
 });
