@@ -1,67 +1,8 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
-import type { TransitionProps } from '@mui/material/transitions';
-import { animate } from 'motion/react';
-import {
-  cloneElement,
-  memo,
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  type ReactElement,
-  type Ref,
-} from 'react';
-import { elasticOut } from '../../animation/curves';
+import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { playEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
-
-/** Scales in along an elastic curve over 1.5 s, fading in over its first 45 %. */
-const ElasticIn = forwardRef(function ElasticIn(
-  props: TransitionProps & {
-    children: ReactElement<{ style?: React.CSSProperties; ref?: Ref<HTMLElement> }>;
-  },
-  ref: Ref<HTMLElement | null>,
-) {
-  const { in: open, children, onEnter, onEntered, onExit, onExited } = props;
-  const node = useRef<HTMLElement>(null);
-  useImperativeHandle(ref, () => node.current as HTMLElement);
-
-  useEffect(() => {
-    const el = node.current;
-    if (!el) return;
-    if (open) {
-      onEnter?.(el, false);
-      const controls = animate(
-        el,
-        { scale: [0, 1], opacity: [0, 1] },
-        {
-          scale: { duration: 1.5, ease: elasticOut(0.4) },
-          opacity: { duration: 0.675, ease: 'linear' },
-        },
-      );
-      void controls.then(() => onEntered?.(el, false));
-      return () => controls.stop();
-    }
-    onExit?.(el);
-    onExited?.(el);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on each change of `in`
-  }, [open]);
-
-  return cloneElement(children, {
-    ref: node,
-    style: {
-      ...children.props.style,
-      opacity: 0,
-      transform: 'scale(0)',
-      transformOrigin: 'center',
-    },
-  });
-});
+import './AddTaskDialog.css';
 
 export interface AddTaskDialogProps {
   open: boolean;
@@ -70,6 +11,24 @@ export interface AddTaskDialogProps {
   onConfirm: () => void;
 }
 
+/** Escape cancels; Tab goes round the dialog's own controls. */
+function onKeys(e: KeyboardEvent<HTMLDivElement>, cancel: () => void): void {
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    cancel();
+  } else if (e.key === 'Tab') {
+    const stops = [...e.currentTarget.querySelectorAll<HTMLElement>('input, button')];
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
+    e.preventDefault();
+    stops[next].focus();
+  }
+}
+
+/**
+ * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
+ * elements so that opening it costs a few nodes. The page mounts it only while it is open.
+ */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
   onTextChange,
@@ -77,33 +36,59 @@ export const AddTaskDialog = memo(function AddTaskDialog({
   onConfirm,
 }: AddTaskDialogProps) {
   useBackLayer(Priority.dialog, open, onCancel);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const before = document.activeElement as HTMLElement | null;
+    // The dialog takes the focus, not its field: the keyboard opens when the field is tapped.
+    el.focus({ preventScroll: true });
+    const run = playEntrance(el);
+    return () => {
+      for (const a of run) a.cancel();
+      before?.focus({ preventScroll: true });
+    };
+  }, [open]);
+  if (!open) return null;
   return (
-    <Dialog
-      open={open}
-      onClose={onCancel}
-      slots={{ transition: ElasticIn }}
-      aria-labelledby="add-task-title"
-    >
-      <DialogTitle id="add-task-title">新建任务</DialogTitle>
-      <DialogContent>
-        <div style={{ height: 80, display: 'flex', flexDirection: 'column' }}>
-          <TextField
-            variant="standard"
-            placeholder="请输入task"
-            fullWidth
-            slotProps={{ htmlInput: { 'aria-label': '任务内容', enterKeyHint: 'done' } }}
-            onChange={(e) => onTextChange(e.target.value)}
-          />
-          <div style={{ height: 10 }} />
-          <div style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.541)', textAlign: 'center' }}>
-            任务不能删除
+    <>
+      <div className="alert-dialog-barrier" onClick={onCancel} />
+      <div className="alert-dialog-place">
+        <div
+          ref={box}
+          className="alert-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="add-task-title"
+          tabIndex={-1}
+          onKeyDown={(e) => onKeys(e, onCancel)}
+        >
+          <h2 id="add-task-title" className="alert-dialog__title">
+            新建任务
+          </h2>
+          <div className="alert-dialog__content">
+            <div className="alert-dialog__field">
+              <input
+                type="text"
+                placeholder="请输入task"
+                aria-label="任务内容"
+                enterKeyHint="done"
+                autoComplete="off"
+                onInput={(e) => onTextChange(e.currentTarget.value)}
+              />
+            </div>
+            <div className="alert-dialog__note">任务不能删除</div>
+          </div>
+          <div className="alert-dialog__actions">
+            <button type="button" className="text-button" onClick={onCancel}>
+              取消
+            </button>
+            <button type="button" className="text-button" onClick={onConfirm}>
+              确认
+            </button>
           </div>
         </div>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>取消</Button>
-        <Button onClick={onConfirm}>确认</Button>
-      </DialogActions>
-    </Dialog>
+      </div>
+    </>
   );
 });

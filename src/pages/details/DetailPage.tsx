@@ -3,8 +3,8 @@ import {
   memo,
   useCallback,
   useEffect,
-  useMemo,
   useReducer,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -24,6 +24,7 @@ import { Priority } from '../../navigation/backStack';
 import { AddTaskDialog } from './AddTaskDialog';
 import { _DetailPageState } from './DetailPageState';
 import { TaskList } from './TaskList';
+import { useToday } from './useToday';
 
 export interface DetailPageProps {
   todoIndex: number;
@@ -44,18 +45,16 @@ const AnimatedProgress = memo(function AnimatedProgress({
   return <ProgressRow value={value} color={todo.color} label={`${todo.title} 完成度`} />;
 });
 
-const HIDDEN_UNTIL_REVEALED = { opacity: 0, transform: 'scale(0)' };
+/** The reveal's end state; its animation plays over it. */
+const REVEALED = { opacity: 1 };
 
 export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saveFailed, setSaveFailed] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  // The dialog and the notice mount when first needed: even closed, the UI library's
-  // components add their styles to the page, and that restyles the whole page while it
-  // changes.
-  const [dialogUsed, setDialogUsed] = useState(false);
+  // The notice mounts when first needed: even closed, the UI library's components add
+  // their styles to the page, and that restyles the whole page while it changes.
   const [noticeUsed, setNoticeUsed] = useState(false);
-  if (dialogOpen && !dialogUsed) setDialogUsed(true);
   if (saveFailed && !noticeUsed) setNoticeUsed(true);
   const reveal = useRef<HTMLDivElement>(null);
   const [bar] = useState(() => {
@@ -72,12 +71,6 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
     const s = new _DetailPageState(todoIndex, {
       onChange: rebuild,
       onBar: bar.notify,
-      onReveal: (v) => {
-        if (reveal.current) {
-          reveal.current.style.opacity = String(v);
-          reveal.current.style.transform = `scale(${v})`;
-        }
-      },
       onSaveFailed: (error) => {
         console.error('Tovi could not save the change:', error);
         setSaveFailed(true);
@@ -87,6 +80,17 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
     return s;
   });
   useEffect(() => () => state.dispose(), [state]);
+  // The list fades and grows in, linear in both, as an animation the compositor runs.
+  useLayoutEffect(() => {
+    const run = reveal.current?.animate(
+      [
+        { opacity: 0, transform: 'scale(0)' },
+        { opacity: 1, transform: 'scale(1)' },
+      ],
+      { duration: state.scaleAnimation.durationMs, easing: 'linear' },
+    );
+    return () => run?.cancel();
+  }, [state]);
 
   useBackLayer(Priority.detail, true, onClose);
 
@@ -116,9 +120,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
     if (state._addTask()) setDialogOpen(false);
   }, [state]);
   const onToggle = useCallback((task: TaskObject, v: boolean) => state.toggle(task, v), [state]);
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const todayDate = useMemo(() => new Date(today), [today]);
+  const today = useToday(state.subscribeFlags);
 
   return (
     <div style={{ position: 'fixed', inset: 0, zIndex: 1100 }}>
@@ -231,20 +233,18 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             todo={todo}
             version={state.version}
             subscribeFlags={state.subscribeFlags}
-            now={todayDate}
+            now={today}
             onToggle={onToggle}
-            style={HIDDEN_UNTIL_REVEALED}
+            style={REVEALED}
           />
         </main>
       </div>
-      {dialogUsed && (
-        <AddTaskDialog
-          open={dialogOpen}
-          onTextChange={onTextChange}
-          onCancel={closeDialog}
-          onConfirm={onConfirm}
-        />
-      )}
+      <AddTaskDialog
+        open={dialogOpen}
+        onTextChange={onTextChange}
+        onCancel={closeDialog}
+        onConfirm={onConfirm}
+      />
       {noticeUsed && (
         <Snackbar
           open={saveFailed}

@@ -11,7 +11,10 @@ export interface DetailPageHooks {
   onChange: () => void;
   /** The bar moved; on every frame of its run. Without it, onChange hears these too. */
   onBar?: () => void;
-  /** The list reveal moved; called on every frame of it. */
+  /**
+   * The list reveal moved; called on every frame of it. A view that plays the reveal as an
+   * animation of its own leaves it out, and then nothing ticks here for it.
+   */
   onReveal?: (value: number) => void;
   /** A save did not reach the store. */
   onSaveFailed?: (error: unknown) => void;
@@ -56,7 +59,7 @@ export class _DetailPageState {
 
   /** Starts the list reveal; the page calls it once, when it first shows. */
   _init(): void {
-    void this.scaleAnimation.forward();
+    if (this.hooks.onReveal) void this.scaleAnimation.forward();
   }
 
   /** Moves the bar from the fraction it shows to the list's current one. */

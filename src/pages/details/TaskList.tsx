@@ -15,6 +15,7 @@ import { CustomCheckboxListTile } from '../../CustomCheckboxTile';
 import type { TaskObject } from '../../objects/TaskObject';
 import type { TodoObject } from '../../objects/TodoObject';
 import { Icon } from '../../ui/Icon';
+import { trackPress } from '../../ui/pressHighlight';
 import { dayLabel } from './dayLabel';
 
 type Row =
@@ -153,6 +154,7 @@ const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList
   revealRef,
 ) {
   const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => trackPress(scroller.current!, '.custom-list-tile'), []);
   // The rows come once the page change has drawn its first frame: the list starts its
   // reveal from nothing anyway, and that frame should not wait for a long list's rows.
   const [showRows, setShowRows] = useState(false);

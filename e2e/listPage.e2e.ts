@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, DOC_KEY, phoneContext, seedStorage, TIPS_KEY } from './harness';
+
+const app = appUnderTest();
+
+const FRIDAY = '2024-05-10T00:00:00.000';
+
+/** Four lists, the first with two open tasks filed on Friday 10 May 2024. */
+const DOCUMENT = JSON.stringify(
+  [0, 1, 2, 3].map((i) => ({
+    uuid: `0000000${i}-0000-1000-8000-000000000000`,
+    title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
+    iconData: [0, 1, 3, 4][i],
+    colorIndex: i,
+    tasks:
+      i === 0
+        ? {
+            [FRIDAY]: [
+              { date: FRIDAY, task: '买牛奶', completed: false },
+              { date: FRIDAY, task: '写周报', completed: false },
+            ],
+          }
+        : {},
+  })),
+);
+
+/** The first list's page, with the page's clock installed at `now` and running. */
+async function openList(now = new Date(2024, 4, 10, 15, 0)): Promise<Page> {
+  const context = await phoneContext(app.browser);
+  const page = await context.newPage();
+  await page.clock.install({ time: now });
+  await seedStorage(page, { [DOC_KEY]: DOCUMENT, [TIPS_KEY]: '"1"' });
+  await page.goto(app.server.url);
+  await page.getByRole('button', { name: /^日常点滴，/ }).click();
+  await page.getByRole('checkbox', { name: '买牛奶' }).waitFor();
+  await settled(page);
+  return page;
+}
+
+/** Until the page change and the list's reveal have ended. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+const headers = (page: Page) => page.locator('.group-header').allTextContents();
+
+type Box = { x: number; y: number; width: number; height: number };
+
+describe('the day headers across midnight', () => {
+  it('turn at midnight itself, with nothing touched', async () => {
+    const page = await openList(new Date(2024, 4, 10, 23, 59, 50));
+    expect(await headers(page)).toEqual(['Today']);
+    await page.clock.runFor(15_000);
+    await expect.poll(() => headers(page)).toEqual(['Previous - Fri']);
+    await page.context().close();
+  });
+
+  it('catch up at the next tick when the clock jumped past midnight unseen', async () => {
+    const page = await openList(new Date(2024, 4, 10, 22, 0));
+    expect(await headers(page)).toEqual(['Today']);
+    // Moves the clock without running any timer, as a phone asleep over midnight would.
+    await page.clock.setSystemTime(new Date(2024, 4, 12, 8, 0));
+    await page.getByRole('checkbox', { name: '买牛奶' }).click();
+    await expect.poll(() => headers(page)).toEqual(['Previous - Fri']);
+    await page.context().close();
+  });
+});
+
+describe('the add-task dialog', () => {
+  it('has the standard frame: at least 280 wide, 24 around its title and content, no blank band', async () => {
+    const page = await openList();
+    await page.getByRole('button', { name: '新建任务' }).click();
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    await dialog.waitFor();
+    await settled(page); // boxes are read at their resting size
+    const frame = (await dialog.boundingBox())!;
+    const title = await page.locator('#add-task-title').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().toJSON() as Box;
+    });
+    const field = (await dialog.getByRole('textbox').boundingBox())!;
+    const note = (await dialog.getByText('任务不能删除').boundingBox())!;
+    const cancel = (await dialog.getByRole('button', { name: '取消' }).boundingBox())!;
+    expect(frame.width).toBeGreaterThanOrEqual(280);
+    expect(frame.width).toBeLessThanOrEqual(400 - 80);
+    expect(frame.x + frame.width / 2).toBeCloseTo(200, 0);
+    expect(title.x - frame.x).toBeCloseTo(24, 0);
+    // The title's glyphs sit within its line, a pixel or two below the line's top.
+    expect(Math.abs(title.y - frame.y - 24)).toBeLessThanOrEqual(3);
+    expect(field.x - frame.x).toBeCloseTo(24, 0);
+    expect(frame.x + frame.width - (field.x + field.width)).toBeCloseTo(24, 0);
+    // The content box of 80 is filled by the field, the gap and the note; 24 below it
+    // come the buttons' own 8 of padding.
+    expect(note.y + note.height - field.y).toBeCloseTo(80, 0);
+    expect(cancel.y - 8 - (note.y + note.height)).toBeCloseTo(24, 0);
+    // The field waits for a tap before it takes the focus (and opens the keyboard).
+    expect(await dialog.getByRole('textbox').evaluate((el) => el === document.activeElement)).toBe(
+      false,
+    );
+    await page.context().close();
+  });
+
+  it('enters by animations of transform and opacity, and rests at full size', async () => {
+    const page = await openList();
+    await page.getByRole('button', { name: '新建任务' }).click();
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    await dialog.waitFor();
+    const animated = await dialog.evaluate((el) =>
+      el
+        .getAnimations()
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .flatMap((k) => Object.keys(k).filter((p) => p === 'transform' || p === 'opacity')),
+    );
+    expect(new Set(animated)).toEqual(new Set(['transform', 'opacity']));
+    await dialog.evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((a) => a.finished));
+    });
+    const rest = await dialog.evaluate((el) => {
+      const { opacity, transform } = getComputedStyle(el);
+      return { opacity, transform, width: el.getBoundingClientRect().width };
+    });
+    expect(rest).toMatchObject({ opacity: '1', transform: 'none' });
+    expect(rest.width).toBeGreaterThanOrEqual(280);
+    await page.context().close();
+  });
+
+  it('closes on a tap on the barrier and on Escape, leaving the list as it was', async () => {
+    const page = await openList();
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    for (const close of [
+      () => page.touchscreen.tap(20, 780),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await page.getByRole('button', { name: '新建任务' }).click();
+      await dialog.getByRole('textbox').fill('不要');
+      await close();
+      await expect.poll(() => dialog.count()).toBe(0);
+    }
+    expect(await page.getByRole('checkbox').count()).toBe(2);
+    // The page is still there, under no barrier.
+    await page.getByRole('checkbox', { name: '买牛奶' }).click();
+    await expect.poll(() => page.getByRole('checkbox', { checked: true }).count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('a task row', () => {
+  it('shows its press highlight while a finger holds it, and drops it on release', async () => {
+    const page = await openList();
+    const row = page.getByRole('checkbox', { name: '买牛奶' });
+    const { x, y, width, height } = (await row.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const background = () => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const idle = await background();
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: x + width / 2, y: y + height / 2 }],
+    });
+    await page.clock.runFor(400);
+    expect(await background()).toBe('rgba(158, 158, 158, 0.04)');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(background).toBe(idle);
+    // The hold was a tap all the same.
+    await expect.poll(() => row.getAttribute('aria-checked')).toBe('true');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,34 @@
+// The add-task dialog's entrance as Web Animation keyframes on transform and opacity, so
+// that the compositor runs it: an elastic scale-in over 1.5 s, fading in over its first 45 %.
+
+import { elasticOut } from './curves';
+import { sampleCurve, type CurvePoint } from './sampledCurve';
+
+export const ENTRANCE_MS = 1500;
+const FADE_END = 0.45;
+
+let scalePoints: CurvePoint[] | undefined;
+
+/** The scale keyframes: the elastic-out curve with period 0.4, sampled within 0.4 %. */
+export function entranceScale(): CurvePoint[] {
+  scalePoints ??= sampleCurve(elasticOut(0.4), 0.004, 250);
+  return scalePoints;
+}
+
+export function entranceKeyframes(): { scale: Keyframe[]; fade: Keyframe[] } {
+  return {
+    scale: entranceScale().map((p) => ({ offset: p.offset, transform: `scale(${p.value})` })),
+    fade: [
+      { offset: 0, opacity: 0 },
+      { offset: FADE_END, opacity: 1 },
+      { offset: 1, opacity: 1 },
+    ],
+  };
+}
+
+/** Plays the entrance on `el`; both parts are linear between their keyframes. */
+export function playEntrance(el: Element): Animation[] {
+  const { scale, fade } = entranceKeyframes();
+  const timing = { duration: ENTRANCE_MS, easing: 'linear' };
+  return [el.animate(scale, timing), el.animate(fade, timing)];
+}
