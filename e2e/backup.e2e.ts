@@ -55,7 +55,7 @@ async function drawerEntry(page: Page, name: string) {
 /** Runs a drawer entry that offers a download; gives the downloaded file's name and text. */
 async function download(page: Page, click: () => Promise<void>) {
   const [file] = await Promise.all([page.waitForEvent('download'), click()]);
-  return { name: file.suggestedFilename(), text: await readFile((await file.path())!, 'utf8') };
+  return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
 }
 
 /** "导入备份" with a file of these bytes. */

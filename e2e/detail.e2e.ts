@@ -158,11 +158,10 @@ describe('a list page', () => {
 
     await page.reload();
     await page.getByRole('button', { name: /日常点滴，1 Tasks，已完成 100%/ }).waitFor();
-    const stored = JSON.parse((await storedDocument(page))!);
-    const [[day, tasks]] = Object.entries(stored[0].tasks) as [
-      string,
-      { task: string; completed: boolean }[],
-    ][];
+    const stored = JSON.parse((await storedDocument(page))!) as {
+      tasks: Record<string, { task: string; completed: boolean }[]>;
+    }[];
+    const [[day, tasks]] = Object.entries(stored[0].tasks);
     expect(day).toMatch(/^\d{4}-\d\d-\d\dT00:00:00\.000$/);
     expect(tasks).toEqual([{ date: day, task: '买牛奶', completed: true }]);
     await page.context().close();

@@ -40,14 +40,16 @@ describe('the installed web app', () => {
     const page = await context.newPage();
     await page.goto(app.server.url);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await page.request.get(new URL(href!, app.server.url).href)).json();
+    const manifest = (await (await page.request.get(new URL(href!, app.server.url).href)).json()) as {
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
     expect(manifest).toMatchObject({
       name: 'Tovi',
       lang: 'zh-CN',
       display: 'standalone',
       orientation: 'portrait',
     });
-    const sizes = manifest.icons.map((i: { sizes: string; purpose?: string }) => [
+    const sizes = manifest.icons.map((i) => [
       i.sizes,
       i.purpose ?? 'any',
     ]);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 
-const exitApp = vi.fn(async () => undefined);
+const exitApp = vi.fn(() => Promise.resolve());
 vi.mock('@capacitor/app', () => ({ App: { exitApp, addListener: vi.fn() } }));
 
 const { SheetStyle, NOTICE } = await import('./SheetStyle');
