@@ -25,6 +25,15 @@ export default tseslint.config(
     },
   },
   {
+    // These components are being rewritten into hooks over observables; until then the
+    // compiler-style findings in them are warnings, not failures.
+    files: ['src/pages/details/*.tsx'],
+    rules: {
+      'react-hooks/refs': 'warn',
+      'react-hooks/immutability': 'warn',
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -22,7 +22,6 @@ import {
   topScripts,
   within,
   type AppName,
-  type LongFrame,
   type LongTask,
 } from './driver';
 import { compared, median, row } from './stats';
