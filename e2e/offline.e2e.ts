@@ -40,7 +40,9 @@ describe('the installed web app', () => {
     const page = await context.newPage();
     await page.goto(app.server.url);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = (await (await page.request.get(new URL(href!, app.server.url).href)).json()) as {
+    const manifest = (await (
+      await page.request.get(new URL(href!, app.server.url).href)
+    ).json()) as {
       icons: { src: string; sizes: string; purpose?: string }[];
     };
     expect(manifest).toMatchObject({
@@ -49,10 +51,7 @@ describe('the installed web app', () => {
       display: 'standalone',
       orientation: 'portrait',
     });
-    const sizes = manifest.icons.map((i) => [
-      i.sizes,
-      i.purpose ?? 'any',
-    ]);
+    const sizes = manifest.icons.map((i) => [i.sizes, i.purpose ?? 'any']);
     expect(sizes).toEqual(
       expect.arrayContaining([
         ['192x192', 'any'],

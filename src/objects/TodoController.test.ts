@@ -36,9 +36,7 @@ describe('TodoController.init', () => {
     expect(c.todos[0].colorIndex).toBe(0);
     for (const t of c.todos) expect(t.colorIndex).toSatisfy((i: number) => i >= 0 && i <= 8);
     expect(new Set(c.todos.map((t) => t.uuid)).size).toBe(4);
-    expect(storedLists().map((t) => t.uuid)).toEqual(
-      c.todos.map((t) => t.uuid),
-    );
+    expect(storedLists().map((t) => t.uuid)).toEqual(c.todos.map((t) => t.uuid));
   });
 
   it('draws every theme of the seeded lists from all nine', async () => {
