@@ -7,6 +7,7 @@ import {
   DOC_KEY,
   phoneContext,
   seedStorage,
+  settled,
   storedDocument,
   TIPS_KEY,
   touchDrag,
@@ -84,7 +85,7 @@ describe('backup through the drawer', () => {
     await page.getByRole('button', { name: '打开导航菜单' }).click();
     await page.getByRole('button', { name: '导入备份' }).waitFor();
     if (SHOTS) {
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/drawer.png` });
     }
     await page.keyboard.press('Escape');
@@ -106,7 +107,7 @@ describe('backup through the drawer', () => {
     const dialog = page.getByRole('dialog', { name: '用备份替换手机上的任务？' });
     await dialog.waitFor();
     if (SHOTS) {
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/confirm.png` });
     }
     const rows = await dialog.locator('tbody tr').allInnerTexts();

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, startServer, TIPS_KEY } from './harness';
+import { appUnderTest, phoneContext, seedStorage, settled, startServer, TIPS_KEY } from './harness';
 
 const app = appUnderTest();
 
@@ -97,7 +97,7 @@ describe('the installed web app', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByRole('checkbox', { name: '<b>bold</b>' }).click();
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     const violations = await page.evaluate(
       () => (window as unknown as { __violations: string[] }).__violations,
     );
