@@ -96,7 +96,7 @@ describe('the carousel', () => {
     for (const pauseMs of [30, 120, 250]) {
       const from = await waitForRest(page);
       await fling(page);
-      await page.waitForTimeout(pauseMs);
+      await page.waitForTimeout(pauseMs); // the moment of the tap within the settle
       const tap = await finger(page);
       await tap.down(200, BAND_Y);
       const held = await carouselOffset(page);
@@ -229,7 +229,7 @@ describe('the carousel', () => {
     expect(await carouselOffset(page)).toBe(150);
     await hand.move(190, BAND_Y);
     await expect.poll(() => carouselOffset(page)).toBe(160);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(150); // a still finger lifts with no speed
     await hand.up();
     expect(await waitForRest(page)).toBe(280); // page 160 / 280 = 0.57 of the new width
     await page.context().close();

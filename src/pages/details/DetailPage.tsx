@@ -30,7 +30,6 @@ export interface DetailPageProps {
   onClose: () => void;
 }
 
-/** One list's page: header, animated progress bar and the tasks grouped by day. */
 /** The progress row; only it re-renders while the bar moves. */
 const AnimatedProgress = memo(function AnimatedProgress({
   state,
@@ -46,6 +45,7 @@ const AnimatedProgress = memo(function AnimatedProgress({
 
 const HIDDEN_UNTIL_REVEALED = { opacity: 0, transform: 'scale(0)' };
 
+/** One list's page: header, animated progress bar and the tasks grouped by day. */
 export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saveFailed, setSaveFailed] = useState(false);
