@@ -54,6 +54,8 @@ async function journey([which, n]: readonly ['tovi-add' | 'reference-add' | 'tov
         }, 0);
       }),
     );
+  // The inputs' own value setter: a value set through it is seen by React as typed.
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- always called with .call(input)
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   if (which === 'reference-add') {
     const input = document.querySelector<HTMLInputElement>('.new-todo')!;

@@ -44,7 +44,6 @@ export class BareTab {
   private constructor(
     private readonly cdp: CDPSession,
     private readonly contextId: string,
-    private readonly targetId: string,
     private readonly sessionId: string,
   ) {
     cdp.on('Target.receivedMessageFromTarget', (e) => {
@@ -67,7 +66,7 @@ export class BareTab {
       browserContextId,
     });
     const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: false });
-    const tab = new BareTab(cdp, browserContextId, targetId, sessionId);
+    const tab = new BareTab(cdp, browserContextId, sessionId);
     await tab.send('Page.enable');
     await tab.send('Emulation.setDeviceMetricsOverride', {
       width: options.width,

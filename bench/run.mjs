@@ -35,6 +35,10 @@ if (process.env.BENCH_REFERENCE) {
 // files being measured.
 const build = mkdtempSync(join(tmpdir(), 'tovi-bench-'));
 
+/**
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(args, env = {}) {
   const r = spawnSync('npx', args, {
     cwd: root,
@@ -56,11 +60,16 @@ const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts'], {
 });
 rmSync(build, { recursive: true, force: true });
 
+/** @typedef {import('./stats.ts').Row} Row */
+/** @type {Row[]} */
 let rows = [];
+/** @type {Record<string, unknown>} */
 const details = {};
 try {
   for (const name of readdirSync(parts).filter((f) => f.endsWith('.json'))) {
-    const part = JSON.parse(readFileSync(join(parts, name), 'utf8'));
+    const part = /** @type {{ rows: Row[], details: unknown }} */ (
+      JSON.parse(readFileSync(join(parts, name), 'utf8'))
+    );
     rows.push(...part.rows);
     details[name.replace(/\.json$/, '')] = part.details;
   }
@@ -73,6 +82,10 @@ if (rows.length === 0) {
   process.exit(1);
 }
 
+/**
+ * @param {number | null | undefined} v
+ * @param {string} unit
+ */
 function fmt(v, unit) {
   if (v === null || v === undefined || Number.isNaN(v)) return '—';
   if (unit === '') return Number.isInteger(v) ? String(v) : v.toFixed(2);
@@ -92,7 +105,7 @@ const table = rows.map((r) => [
   r.met === null ? '—' : r.met ? 'yes' : 'NO',
 ]);
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
-const line = (cells) =>
+const line = (/** @type {string[]} */ cells) =>
   cells.map((c, i) => (i === 0 || i >= 6 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
 
 console.log('');

@@ -22,7 +22,6 @@ import {
   topScripts,
   within,
   type AppName,
-  type LongFrame,
   type LongTask,
 } from './driver';
 import { compared, median, row } from './stats';
@@ -148,7 +147,7 @@ it('cold start and start-up bytes', async () => {
       `Tovi's own mark of that frame: median ${median(bare.tovi.map((s) => s.mark ?? NaN)).toFixed(0)} ms; ` +
         `in the last Playwright run: DOMContentLoaded at ${last.domContentLoaded.toFixed(0)} ms; long tasks before ` +
         `the frame: ${last.longTasks.length}, ${longSum.toFixed(0)} ms in all; ` +
-        `longest scripts: ${topScripts(last.longFrames as LongFrame[], 3).join('; ')}`,
+        `longest scripts: ${topScripts(last.longFrames, 3).join('; ')}`,
     ),
     refFrames,
   );

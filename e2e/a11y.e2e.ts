@@ -189,7 +189,7 @@ async function tabTo(page: Page, target: Locator, backwards = false): Promise<vo
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     if (await hasFocus(target)) return;
   }
-  throw new Error(`${target} never took the focus`);
+  throw new Error(`${String(target)} never took the focus`);
 }
 
 describe('the keyboard alone', () => {

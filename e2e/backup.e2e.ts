@@ -7,6 +7,7 @@ import {
   DOC_KEY,
   phoneContext,
   seedStorage,
+  settled,
   storedDocument,
   TIPS_KEY,
   touchDrag,
@@ -55,7 +56,7 @@ async function drawerEntry(page: Page, name: string) {
 /** Runs a drawer entry that offers a download; gives the downloaded file's name and text. */
 async function download(page: Page, click: () => Promise<void>) {
   const [file] = await Promise.all([page.waitForEvent('download'), click()]);
-  return { name: file.suggestedFilename(), text: await readFile((await file.path())!, 'utf8') };
+  return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
 }
 
 /** "导入备份" with a file of these bytes. */
@@ -84,7 +85,7 @@ describe('backup through the drawer', () => {
     await page.getByRole('button', { name: '打开导航菜单' }).click();
     await page.getByRole('button', { name: '导入备份' }).waitFor();
     if (SHOTS) {
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/drawer.png` });
     }
     await page.keyboard.press('Escape');
@@ -106,7 +107,7 @@ describe('backup through the drawer', () => {
     const dialog = page.getByRole('dialog', { name: '用备份替换手机上的任务？' });
     await dialog.waitFor();
     if (SHOTS) {
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/confirm.png` });
     }
     const rows = await dialog.locator('tbody tr').allInnerTexts();

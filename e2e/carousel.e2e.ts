@@ -7,6 +7,7 @@ import {
   finger,
   phoneContext,
   seedStorage,
+  settled,
   TIPS_KEY,
   touchDrag,
   waitForRest,
@@ -43,7 +44,7 @@ async function openHome({ slowdown = 1, settle = true } = {}): Promise<Page> {
   }
   await page.goto(app.server.url);
   await page.getByRole('button', { name: /日常点滴/ }).waitFor();
-  if (settle) await page.waitForTimeout(900); // the entrances of the first cards
+  if (settle) await settled(page); // the entrances of the first cards
   return page;
 }
 
@@ -95,7 +96,7 @@ describe('the carousel', () => {
     for (const pauseMs of [30, 120, 250]) {
       const from = await waitForRest(page);
       await fling(page);
-      await page.waitForTimeout(pauseMs);
+      await page.waitForTimeout(pauseMs); // the moment of the tap within the settle
       const tap = await finger(page);
       await tap.down(200, BAND_Y);
       const held = await carouselOffset(page);
@@ -172,7 +173,7 @@ describe('the carousel', () => {
     await expectCardAt(1, 370); // 30 of it in view
     await fling(page);
     expect(await waitForRest(page)).toBe(STEP);
-    await page.waitForTimeout(900); // card 2 entered as it came near
+    await settled(page); // card 2 entered as it came near
     await expectCardAt(0, 50 - STEP); // its last 30 in view
     await expectCardAt(1, 50);
     await expectCardAt(2, 370);
@@ -224,11 +225,11 @@ describe('the carousel', () => {
     for (let x = 340; x >= 200; x -= 10) await hand.move(x, BAND_Y);
     await expect.poll(() => carouselOffset(page)).toBe(150);
     await page.setViewportSize({ width: 360, height: 800 });
-    await page.waitForTimeout(400); // time for a spring, were one started under the finger
+    await settled(page); // a spring, were one started under the finger, would move it
     expect(await carouselOffset(page)).toBe(150);
     await hand.move(190, BAND_Y);
     await expect.poll(() => carouselOffset(page)).toBe(160);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(150); // a still finger lifts with no speed
     await hand.up();
     expect(await waitForRest(page)).toBe(280); // page 160 / 280 = 0.57 of the new width
     await page.context().close();

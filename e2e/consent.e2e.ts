@@ -5,6 +5,7 @@ import {
   frozenStart,
   phoneContext,
   seedStorage,
+  settled,
   TIPS_KEY,
   touchDrag,
 } from './harness';
@@ -25,7 +26,7 @@ describe('the consent sheet', () => {
     await page.clock.resume();
     const sheet = sheetOf(page);
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await sheet.textContent()).toContain(
       '  1. 一款简单小巧的task管理小工具\n  2. 无需注册就能使用\n  3. 所有数据全部保存在本地，不会收集您的任何隐私数据，更不会泄露您的任何隐私数据。\n  ',
     );
@@ -40,7 +41,7 @@ describe('the consent sheet', () => {
     await touchDrag(page, { x: 200, y: 620 }, { x: 200, y: 790 }, { steps: 8, ms: 150 });
     await page.goBack();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await sheet.count()).toBe(1);
     expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
     expect(await tips(page)).toBeNull();
@@ -61,7 +62,7 @@ describe('the consent sheet', () => {
     await page.clock.runFor(2100);
     await page.clock.resume();
     await sheetOf(page).getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await sheetOf(page).count()).toBe(1);
     expect(await tips(page)).toBeNull();
     await page.context().close();
@@ -166,9 +167,8 @@ describe('the back action', () => {
     await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
     // Forward history may remain, but the current entry is the app's first one again.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.url()).not.toContain(app.server.url.replace(/\/$/, '') + '/#');
     expect(await length()).toBeGreaterThanOrEqual(start);
-    expect(page.url()).not.toContain(app.server.url.replace(/\/$/, '') + '/#');
     await page.context().close();
   });
 });

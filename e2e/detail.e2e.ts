@@ -5,6 +5,7 @@ import {
   DOC_KEY,
   phoneContext,
   seedStorage,
+  settled,
   storedDocument,
   TIPS_KEY,
 } from './harness';
@@ -40,7 +41,7 @@ async function openList(tasks?: Tasks, now?: Date): Promise<Page> {
   const page = await home(tasks, now);
   await page.getByRole('button', { name: /日常点滴/ }).click();
   await page.getByRole('button', { name: '返回' }).waitFor();
-  await page.waitForTimeout(1100); // the page change and the list reveal
+  await settled(page); // the page change and the list reveal
   return page;
 }
 
@@ -125,7 +126,7 @@ describe('a list page', () => {
       expect(durations, step).toEqual([step === 'open' ? 1000 : 300]);
       expect(tags, step).toEqual([...cardTags].sort());
       expect(hidden, step).toEqual([...cardTags].sort());
-      await page.waitForTimeout(1100);
+      await settled(page);
     }
     // Landed: the list's page is gone and every element of the card shows again.
     await expect(page.locator('.page-route').count()).resolves.toBe(0);
@@ -158,11 +159,10 @@ describe('a list page', () => {
 
     await page.reload();
     await page.getByRole('button', { name: /日常点滴，1 Tasks，已完成 100%/ }).waitFor();
-    const stored = JSON.parse((await storedDocument(page))!);
-    const [[day, tasks]] = Object.entries(stored[0].tasks) as [
-      string,
-      { task: string; completed: boolean }[],
-    ][];
+    const stored = JSON.parse((await storedDocument(page))!) as {
+      tasks: Record<string, { task: string; completed: boolean }[]>;
+    }[];
+    const [[day, tasks]] = Object.entries(stored[0].tasks);
     expect(day).toMatch(/^\d{4}-\d\d-\d\dT00:00:00\.000$/);
     expect(tasks).toEqual([{ date: day, task: '买牛奶', completed: true }]);
     await page.context().close();
@@ -177,7 +177,7 @@ describe('a list page', () => {
     await dialog.getByRole('textbox').fill('');
     await dialog.getByRole('textbox').press('Enter');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => dialog.count()).toBe(0);

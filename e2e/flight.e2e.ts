@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { iconPaths } from '../src/ui/iconPaths';
-import { appUnderTest, DOC_KEY, phoneContext, seedStorage, TIPS_KEY } from './harness';
+import { appUnderTest, DOC_KEY, phoneContext, seedStorage, settled, TIPS_KEY } from './harness';
 
 const app = appUnderTest();
 
@@ -40,7 +40,7 @@ async function home(): Promise<Page> {
   await seedStorage(page, { [DOC_KEY]: documentAtFullProgress(), [TIPS_KEY]: '"1"' });
   await page.goto(app.server.url);
   await page.getByRole('button', { name: /日常点滴/ }).waitFor();
-  await page.waitForTimeout(1000); // the card's entrance
+  await settled(page); // the card's entrance
   return page;
 }
 
@@ -180,7 +180,7 @@ describe('the page change between a card and its list', () => {
     for (const tag of SUFFIXES) expect(mid[tag].onListPage, tag).toBe(true);
     expectTextUnsqueezed(mid);
     await resumeFlight(page);
-    await page.waitForTimeout(1100);
+    await settled(page);
     const onList = await restingBoxes(page, 'list');
     for (const tag of SUFFIXES) expectBetween(tag, mid[tag].box, onCard[tag], onList[tag]);
     await page.context().close();
@@ -191,7 +191,7 @@ describe('the page change between a card and its list', () => {
     const onCard = await restingBoxes(page, 'home');
     await page.getByRole('button', { name: /日常点滴/ }).click();
     await page.getByRole('button', { name: '返回' }).waitFor();
-    await page.waitForTimeout(1100);
+    await settled(page);
     // One open task more: the card now says 50 %, the list page still 100 % until a tick.
     await addTask(page, '洗衣服');
     await expect

@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -150,6 +150,39 @@ export async function carouselOffset(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Waits until nothing on the page moves: no animation or transition of a finite length runs
+ * (entrances, page changes, shared elements in flight), and no inline style changes (the
+ * frame-driven motions: springs, the list reveal, the progress bar) for `quietFrames`
+ * frames in a row. A motion that starts later than that was not started by what came before.
+ */
+export async function settled(page: Page, quietFrames = 3): Promise<void> {
+  await page.evaluate(async (quiet) => {
+    let changed = false;
+    const watch = new MutationObserver(() => (changed = true));
+    watch.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'data-in-flight'],
+      childList: true,
+    });
+    const moving = () =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    try {
+      for (let still = 0, frames = 0; still < quiet; frames++) {
+        if (frames > 1200) throw new Error('the page never came to rest');
+        await new Promise((r) => requestAnimationFrame(r));
+        still = changed || moving() ? 0 : still + 1;
+        changed = false;
+      }
+    } finally {
+      watch.disconnect();
+    }
+  }, quietFrames);
+}
+
 /** Waits until the home carousel rests, and gives its offset then. */
 export async function waitForRest(page: Page): Promise<number> {
   // Unchanged over three readings: on a loaded machine a spring (or a re-layout) may take
@@ -166,12 +199,19 @@ export async function waitForRest(page: Page): Promise<number> {
   throw new Error('the carousel did not come to rest');
 }
 
-/** A server and a browser for the tests of one file, started before them and stopped after. */
+/**
+ * A server and a browser for the tests of one file, started before them and stopped after.
+ * Every context a test opens in the browser is closed after it, also when the test failed
+ * half-way, so no page of one test runs on into the next.
+ */
 export function appUnderTest(): { readonly server: Server; readonly browser: Browser } {
   let server: Server | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((c) => c.close()) ?? []);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, TIPS_KEY } from './harness';
+import { appUnderTest, phoneContext, seedStorage, settled, TIPS_KEY } from './harness';
 
 const app = appUnderTest();
 
@@ -89,13 +89,11 @@ class Tab {
     const want = (['sheet', 'dialog', 'drawer', 'detail'] as Layer[]).filter((l) =>
       m.layers.includes(l),
     );
-    let seen: [Layer[], number | 'outside'] = [[], 0];
-    for (let i = 0; i < 60; i++) {
-      seen = [await this.shown(), await this.historyDepth()];
-      if (JSON.stringify(seen) === JSON.stringify([want, m.layers.length])) return;
-      await this.page.waitForTimeout(50);
-    }
-    expect(seen, `after ${what}`).toEqual([want, m.layers.length]);
+    await expect
+      .poll(async () => [await this.shown(), await this.historyDepth()], {
+        message: `after ${what}`,
+      })
+      .toEqual([want, m.layers.length]);
   }
 }
 
@@ -247,7 +245,7 @@ async function run(accepted: boolean, pick: (possible: Action[]) => Action | nul
       a = pick(ACTIONS.filter((x) => possible(x, m)));
     }
     // Nothing is still on its way.
-    await tab.page.waitForTimeout(400);
+    await settled(tab.page);
     await tab.inStep(m, done.join(', ') + ', and a pause');
   } finally {
     await tab.close();

@@ -5,6 +5,7 @@ import {
   DOC_KEY,
   phoneContext,
   seedStorage,
+  settled,
   storedDocument,
   TIPS_KEY,
   touchDrag,
@@ -43,7 +44,7 @@ async function openHome(): Promise<Page> {
   await seedStorage(page, { [DOC_KEY]: JSON.stringify(doc), [TIPS_KEY]: '"1"' });
   await page.goto(app.server.url);
   await page.getByRole('button', { name: /消费记录/ }).waitFor();
-  await page.waitForTimeout(900); // entrance animations
+  await settled(page); // entrance animations
   return page;
 }
 
@@ -159,10 +160,10 @@ describe('the home screen', () => {
     await seedStorage(page, { [TIPS_KEY]: '"1"' });
     await page.goto(app.server.url);
     await page.getByRole('button', { name: /消费记录/ }).waitFor();
-    await page.waitForTimeout(900); // entrance animations
+    await settled(page); // entrance animations
     await page.getByRole('button', { name: /日常点滴/ }).click();
     await page.getByRole('button', { name: '返回' }).waitFor();
-    await page.waitForTimeout(1100);
+    await settled(page);
     await expect(page.getByRole('heading', { name: '日常点滴' }).count()).resolves.toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
@@ -190,13 +191,13 @@ describe('the home screen', () => {
     const entry = page.getByRole('button', { name: '隐私协议' });
     await page.getByRole('button', { name: /日常点滴/ }).click();
     await page.getByRole('button', { name: '返回' }).waitFor();
-    await page.waitForTimeout(1100);
+    await settled(page);
     await touchDrag(page, { x: 5, y: 400 }, { x: 250, y: 400 }, { steps: 10, ms: 200 });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await entry.isVisible()).toBe(false);
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
-    await page.waitForTimeout(500); // the page change back takes touches only once it is over
+    await settled(page); // the page change back takes touches only once it is over
     await touchDrag(page, { x: 5, y: 400 }, { x: 250, y: 400 }, { steps: 10, ms: 200 });
     await expect.poll(() => entry.isVisible()).toBe(true);
     await page.context().close();
@@ -212,7 +213,7 @@ describe('the home screen', () => {
     });
     const before = await look();
     await page.getByRole('button', { name: '刷新' }).click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await look()).toEqual(before);
     await page.context().close();
   });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, startServer, TIPS_KEY } from './harness';
+import { appUnderTest, phoneContext, seedStorage, settled, startServer, TIPS_KEY } from './harness';
 
 const app = appUnderTest();
 
@@ -40,17 +40,18 @@ describe('the installed web app', () => {
     const page = await context.newPage();
     await page.goto(app.server.url);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await page.request.get(new URL(href!, app.server.url).href)).json();
+    const manifest = (await (
+      await page.request.get(new URL(href!, app.server.url).href)
+    ).json()) as {
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
     expect(manifest).toMatchObject({
       name: 'Tovi',
       lang: 'zh-CN',
       display: 'standalone',
       orientation: 'portrait',
     });
-    const sizes = manifest.icons.map((i: { sizes: string; purpose?: string }) => [
-      i.sizes,
-      i.purpose ?? 'any',
-    ]);
+    const sizes = manifest.icons.map((i) => [i.sizes, i.purpose ?? 'any']);
     expect(sizes).toEqual(
       expect.arrayContaining([
         ['192x192', 'any'],
@@ -96,7 +97,7 @@ describe('the installed web app', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByRole('checkbox', { name: '<b>bold</b>' }).click();
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     const violations = await page.evaluate(
       () => (window as unknown as { __violations: string[] }).__violations,
     );

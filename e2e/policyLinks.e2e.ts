@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext } from './harness';
+import { appUnderTest, phoneContext, settled } from './harness';
 
 const app = appUnderTest();
 
@@ -33,7 +33,7 @@ describe('the policy links on the consent sheet', () => {
     // Once the sheet has risen, the links rest inside the screen.
     const link = page.locator('[role="dialog"] a[href$="/privacy-tovi.html"]');
     await expect.poll(async () => (await link.boundingBox())?.y ?? 1e9).toBeLessThan(800);
-    await page.waitForTimeout(300);
+    await settled(page);
 
     const agreement = await box(page, '[role="dialog"] a[href$="/user-tovi.html"]');
     const privacy = await box(page, '[role="dialog"] a[href$="/privacy-tovi.html"]');
@@ -50,7 +50,7 @@ describe('the policy links on the consent sheet', () => {
     // Each miss would have opened its page before the tap on the link does.
     await fingerTap(cdp, privacy.x + privacy.width / 2, middle);
     await expect.poll(() => opened.length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(opened).toEqual(['/privacy-tovi.html']);
     expect(await sheet.count()).toBe(1);
 

@@ -22,7 +22,9 @@ const SPLASH_MOTIF_FRACTION = 0.25;
 
 const TRANSPARENT = { r: 0, g: 0, b: 0, alpha: 0 };
 
+/** @type {Map<string, { buf: Buffer, width: number }>} */
 const svgCache = new Map();
+/** @param {string} file */
 function readSvg(file) {
   if (!svgCache.has(file)) {
     const buf = readFileSync(join(ART, file));
@@ -30,10 +32,14 @@ function readSvg(file) {
     if (!match) throw new Error(`${file}: missing viewBox`);
     svgCache.set(file, { buf, width: Number(match[1]) });
   }
-  return svgCache.get(file);
+  return /** @type {{ buf: Buffer, width: number }} */ (svgCache.get(file));
 }
 
-/** Rasterises an SVG from art/ straight at the target size (no blurry upscaling). */
+/**
+ * Rasterises an SVG from art/ straight at the target size (no blurry upscaling).
+ * @param {string} file
+ * @param {number} size
+ */
 function svgAt(file, size) {
   const { buf, width } = readSvg(file);
   return sharp(buf, { density: (72 * size) / width }).resize(size, size, {
@@ -42,6 +48,11 @@ function svgAt(file, size) {
   });
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {'diagonal' | 'vertical'} direction
+ */
 function gradientSvg(width, height, direction) {
   const coords =
     direction === 'diagonal' ? 'x1="0" y1="1" x2="1" y2="0"' : 'x1="0" y1="1" x2="0" y2="0"';
@@ -53,6 +64,7 @@ function gradientSvg(width, height, direction) {
   );
 }
 
+/** @param {number} size */
 function circleMask(size) {
   const r = size / 2;
   return Buffer.from(
@@ -61,6 +73,10 @@ function circleMask(size) {
   );
 }
 
+/**
+ * @param {import('sharp').Sharp} image
+ * @param {string} outPath
+ */
 async function write(image, outPath) {
   mkdirSync(dirname(outPath), { recursive: true });
   const { data, info } = await image
@@ -70,7 +86,10 @@ async function write(image, outPath) {
   console.log(`wrote ${relative(ROOT, outPath)} (${info.width}x${info.height})`);
 }
 
-/** The white motif on the gradient, edge to edge (maskable / touch icons). */
+/**
+ * The white motif on the gradient, edge to edge (maskable / touch icons).
+ * @param {number} size
+ */
 async function fullBleedIcon(size) {
   const motifSize = Math.round(size * FULL_BLEED_MOTIF_SCALE);
   const offset = Math.round((motifSize - size) / 2);
@@ -81,7 +100,10 @@ async function fullBleedIcon(size) {
   return sharp(gradientSvg(size, size, 'diagonal')).composite([{ input: motif }]);
 }
 
-/** The white motif cropped to its own bounds, fitted into a box of the given size. */
+/**
+ * The white motif cropped to its own bounds, fitted into a box of the given size.
+ * @param {number} size
+ */
 async function trimmedMotif(size) {
   const trimmed = await svgAt('icon-foreground.svg', 2048).trim({ threshold: 1 }).png().toBuffer();
   return sharp(trimmed).resize(size, size, { fit: 'inside', kernel: 'lanczos3' }).png().toBuffer();
@@ -105,6 +127,7 @@ async function webIcons() {
 }
 
 async function launcherIcons() {
+  /** @type {[string, number, number][]} */
   const densities = [
     ['mdpi', 48, 108],
     ['hdpi', 72, 162],

@@ -14,6 +14,7 @@ const port = Number(process.env.PORT ?? 4173);
 const host = '127.0.0.1';
 const isolated = process.env.CROSS_ORIGIN_ISOLATED === '1';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -28,6 +29,11 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The file of the build that a request path names, or null.
+ * @param {string} urlPath
+ * @returns {{ full: string, size: number } | null}
+ */
 function fileFor(urlPath) {
   let path;
   try {
@@ -47,7 +53,10 @@ function fileFor(urlPath) {
   }
 }
 
-/** The policy header for a page, from the page's own meta tag. */
+/**
+ * The policy header for a page, from the page's own meta tag.
+ * @param {string} full
+ */
 function policyHeader(full) {
   const policy = policyOfPage(readFileSync(full, 'utf8'));
   return policy ? { 'content-security-policy': headerPolicy(policy) } : {};
@@ -83,7 +92,7 @@ const server = createServer((req, res) => {
   else createReadStream(file.full).pipe(res);
 });
 
-server.on('error', (error) => {
+server.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
   if (error.code === 'EADDRINUSE') {
     console.error(
       `Port ${port} on ${host} is already in use. Set PORT to another port (PORT=0 picks a free one).`,
@@ -95,7 +104,7 @@ server.on('error', (error) => {
 });
 
 server.listen(port, host, () => {
-  const addr = server.address();
+  const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
   console.log(`Tovi is served at http://${host}:${addr.port}/`);
 });
 

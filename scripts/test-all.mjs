@@ -9,12 +9,22 @@ const tmp = mkdtempSync(join(tmpdir(), 'tovi-test-'));
 let passed = 0;
 let failed = 0;
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [extraEnv]
+ */
 function run(cmd, args, extraEnv = {}) {
   console.log(`\n> ${cmd} ${args.join(' ')}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...extraEnv } });
   return r.status === 0;
 }
 
+/**
+ * @param {string} name
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 function check(name, cmd, args) {
   const ok = run(cmd, args);
   if (ok) passed++;
@@ -22,6 +32,11 @@ function check(name, cmd, args) {
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
 }
 
+/**
+ * @param {string} name
+ * @param {string} config
+ * @param {Record<string, string>} [extraEnv]
+ */
 function suite(name, config, extraEnv) {
   const out = join(tmp, `${name}.json`);
   const ok = run(
@@ -37,6 +52,7 @@ function suite(name, config, extraEnv) {
     ],
     extraEnv,
   );
+  /** @type {{ numPassedTests: number, numFailedTests: number } | null} */
   let report = null;
   try {
     report = JSON.parse(readFileSync(out, 'utf8'));

@@ -1,12 +1,12 @@
 import { claimActiveTab } from './singleTab';
-import { claimByChannel, type TabChannel } from './tabChannel';
+import { claimByChannel } from './tabChannel';
 
 /** Outside a secure context there are no locks: the tabs agree by messages instead. */
 function claimByMessages() {
   if (typeof BroadcastChannel === 'undefined')
     return { whenActive: (start: () => void) => start() };
   const claim = claimByChannel(
-    new BroadcastChannel('tovi-active-tab') as unknown as TabChannel,
+    new BroadcastChannel('tovi-active-tab'),
     (fn, ms) => {
       const id = setTimeout(fn, ms);
       return () => clearTimeout(id);

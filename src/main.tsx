@@ -17,8 +17,8 @@ import { FirstRunCheck } from './pages/home/showProtocol';
 import { startHome } from './pages/home/startHome';
 import { serviceLocator } from './utils/serviceLocator';
 
-// A save waits for the end of the current task; one that is still waiting when the page is
-// hidden or closed is written at once.
+// A save waits until the frame that shows its change is painted; one that is still waiting
+// when the page is hidden or closed is written at once.
 function flushSaves(): void {
   if (serviceLocator.isRegistered(TodoController)) serviceLocator.find(TodoController).flush();
 }

@@ -16,7 +16,7 @@ class FakeLocks {
     return new Promise((resolve) => {
       const grant = () => {
         this.held = true;
-        resolve(callback({ name: 'x', mode: 'exclusive' } as Lock));
+        resolve(callback({ name: 'x', mode: 'exclusive' }));
       };
       // Answers come in a later task, as the browser's do.
       setTimeout(() => {

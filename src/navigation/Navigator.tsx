@@ -127,11 +127,16 @@ export function Navigator({ home }: { home: ReactNode }) {
             inert={route !== top?.route}
           >
             <PageClosing.Provider value={isLeaving}>
-              {route.render(() => pop(route))}
+              <RouteContent route={route} pop={pop} />
             </PageClosing.Provider>
           </div>
         </ScreenOnTop.Provider>
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/** A page's content; its close call pops this very route. */
+function RouteContent({ route, pop }: { route: Route; pop: (route: Route) => void }) {
+  return route.render(() => pop(route));
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { backStack } from './backDispatcher';
 import type { BackAnswer } from './backStack';
 import { PageClosing } from './pageClosing';
@@ -14,7 +14,10 @@ export function useBackLayer(
   onBack: (() => void) | 'refuse',
 ): void {
   const latest = useRef(onBack);
-  latest.current = onBack;
+  // Kept up to date after each commit; a back action comes only after one.
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
   const closing = useContext(PageClosing);
   const active = open && !closing;
   useEffect(() => {

@@ -18,6 +18,11 @@ function stored(): string {
   return prefs.values.get(TODO_KEY) as string;
 }
 
+/** The stored document, read as far as these tests look into it. */
+function storedLists() {
+  return JSON.parse(stored()) as { uuid: string; tasks: Record<string, { task: string }[]> }[];
+}
+
 describe('TodoController.init', () => {
   it('seeds the four default lists on a first start and stores them', async () => {
     const c = new TodoController();
@@ -31,9 +36,7 @@ describe('TodoController.init', () => {
     expect(c.todos[0].colorIndex).toBe(0);
     for (const t of c.todos) expect(t.colorIndex).toSatisfy((i: number) => i >= 0 && i <= 8);
     expect(new Set(c.todos.map((t) => t.uuid)).size).toBe(4);
-    expect(JSON.parse(stored()).map((t: { uuid: string }) => t.uuid)).toEqual(
-      c.todos.map((t) => t.uuid),
-    );
+    expect(storedLists().map((t) => t.uuid)).toEqual(c.todos.map((t) => t.uuid));
   });
 
   it('draws every theme of the seeded lists from all nine', async () => {
@@ -140,7 +143,7 @@ describe('TodoController.updateVo', () => {
     });
     await Promise.all(saves);
     expect(c.updateCount).toBe(3);
-    expect(JSON.parse(stored())[0].tasks['2024-05-03T00:00:00.000'][0].task).toBe('c');
+    expect(storedLists()[0].tasks['2024-05-03T00:00:00.000'][0].task).toBe('c');
   });
 
   it('keeps the change in memory and does not count a save that failed', async () => {

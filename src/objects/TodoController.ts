@@ -175,6 +175,8 @@ export class TodoController {
     }
     await this._write();
     this._updateCount++;
+    // Observers hear of each save twice: once with the raised count, then once more with the
+    // same count, as a plain refresh. A view renders once for both: React batches the two.
     this._updateAtom.reportChanged();
     this._updateAtom.reportChanged();
   }

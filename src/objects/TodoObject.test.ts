@@ -64,7 +64,7 @@ describe('TodoObject', () => {
 
   it('shows an index outside the table with theme 0 and keeps the index', () => {
     const list = new TodoObject('t', 0, 12);
-    expect(list.color).toBe(ColorChoices.choices[0].mainColor);
+    expect(list.color).toBe(0xfff77b67);
     expect(list.colorIndex).toBe(12);
   });
 
@@ -79,6 +79,22 @@ describe('TodoObject', () => {
 });
 
 describe('ColorChoices', () => {
+  it('holds the nine themes: main colour, gradient from first to second colour, picture', () => {
+    expect(
+      ColorChoices.choices.map((c) => [c.mainColor, [...c.gradientColors], c.imagePath]),
+    ).toEqual([
+      [0xfff77b67, [0xfff54471, 0xfff5a151], 'assets/images/1.png'],
+      [0xff67a4f7, [0xff4471f5, 0xff51a1f5], 'assets/images/2.png'],
+      [0xff67f79e, [0xff44f571, 0xff51f5a1], 'assets/images/3.png'],
+      [0xfff767e3, [0xfff544e3, 0xfff551a1], 'assets/images/4.png'],
+      [0xff67f7f7, [0xff44f5f5, 0xff51f5f5], 'assets/images/5.png'],
+      [0xff9e67f7, [0xff7144f5, 0xffa151f5], 'assets/images/6.png'],
+      [0xffe367f7, [0xffe344f5, 0xffa151f5], 'assets/images/7.png'],
+      [0xff67f7c4, [0xff44f5c4, 0xff51f5d6], 'assets/images/1.png'],
+      [0xfff7679e, [0xfff54471, 0xfff551a1], 'assets/images/2.png'],
+    ]);
+  });
+
   it('holds nine themes; entries 7 and 8 reuse the first two pictures', () => {
     const c = ColorChoices.choices;
     expect(c).toHaveLength(9);

@@ -4,13 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 
-const exitApp = vi.fn(async () => undefined);
+const exitApp = vi.fn(() => Promise.resolve());
 vi.mock('@capacitor/app', () => ({ App: { exitApp, addListener: vi.fn() } }));
 
-const { SheetStyle, NOTICE } = await import('./SheetStyle');
+const { SheetStyle } = await import('./SheetStyle');
 const { OverlayHost, useOverlays } = await import('../navigation/Overlays');
 
 let prefs: MemoryPreferences;
+
+// One text: three lines, each after two spaces, and a last line break with two spaces.
+const NOTICE =
+  '  1. 一款简单小巧的task管理小工具\n' +
+  '  2. 无需注册就能使用\n' +
+  '  3. 所有数据全部保存在本地，不会收集您的任何隐私数据，更不会泄露您的任何隐私数据。\n' +
+  '  ';
 
 function Opener() {
   const overlays = useOverlays();

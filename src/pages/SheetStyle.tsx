@@ -9,7 +9,7 @@ import { LocalStorage } from '../utils/LocalStorage';
 import { LOGIN_TIPS_KEY } from './home/showProtocol';
 import { ProtocolWidget } from './ProtocolWidget';
 
-export const NOTICE =
+const NOTICE =
   '  1. 一款简单小巧的task管理小工具\n' +
   '  2. 无需注册就能使用\n' +
   '  3. 所有数据全部保存在本地，不会收集您的任何隐私数据，更不会泄露您的任何隐私数据。\n' +

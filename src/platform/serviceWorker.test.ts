@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import {
   registerWorkerAfterFirstFrame,
   removeOfflineWorkers,
@@ -58,14 +58,16 @@ describe('registerWorkerAfterFirstFrame', () => {
 
 /** A worker, a registration and a container that fire their events when the test says so. */
 function fakeUpdate({ controlled }: { controlled: boolean }) {
-  const worker = Object.assign(new EventTarget(), {
-    state: 'installing' as ServiceWorkerState,
+  const workerFields: { state: ServiceWorkerState; postMessage: Mock } = {
+    state: 'installing',
     postMessage: vi.fn(),
-  });
-  const registration = Object.assign(new EventTarget(), {
-    waiting: null as unknown,
-    installing: null as unknown,
-  });
+  };
+  const worker = Object.assign(new EventTarget(), workerFields);
+  const registrationFields: { waiting: unknown; installing: unknown } = {
+    waiting: null,
+    installing: null,
+  };
+  const registration = Object.assign(new EventTarget(), registrationFields);
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? {} : null,
   });
@@ -146,20 +148,21 @@ describe('takeOverNewBuilds', () => {
 
 describe('removeOfflineWorkers', () => {
   it('unregisters every worker and deletes every cache it kept', async () => {
-    const unregister = vi.fn(async () => true);
+    const unregister = vi.fn(() => Promise.resolve(true));
+    const register = vi.fn();
     const container = {
-      getRegistrations: async () => [{ unregister }, { unregister }],
-      register: vi.fn(),
+      getRegistrations: () => Promise.resolve([{ unregister }, { unregister }]),
+      register,
     } as unknown as ServiceWorkerContainer;
     const cacheNames = new Set(['workbox-precache-v2-https://localhost/', 'other']);
     const caches = {
-      keys: async () => [...cacheNames],
-      delete: async (name: string) => cacheNames.delete(name),
+      keys: () => Promise.resolve([...cacheNames]),
+      delete: (name: string) => Promise.resolve(cacheNames.delete(name)),
     } as unknown as CacheStorage;
     await removeOfflineWorkers(container, caches);
     expect(unregister).toHaveBeenCalledTimes(2);
     expect(cacheNames.size).toBe(0);
-    expect(container.register).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
     await expect(removeOfflineWorkers(undefined, undefined)).resolves.toBeUndefined();
   });
 });

@@ -24,9 +24,12 @@ export function registerWorkerAfterFirstFrame(
     .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
     .then(() => container.register(WORKER_URL, { scope: './' }))
     .catch((error: unknown) => {
-      throw new WorkerRegistrationError(`the offline worker could not be registered: ${error}`, {
-        cause: error,
-      });
+      throw new WorkerRegistrationError(
+        `the offline worker could not be registered: ${String(error)}`,
+        {
+          cause: error,
+        },
+      );
     });
 }
 

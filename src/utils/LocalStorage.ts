@@ -22,7 +22,7 @@ export class NotTextError extends Error {
   }
 }
 
-let store: PreferenceStore = Preferences as unknown as PreferenceStore;
+let store: PreferenceStore = Preferences;
 // Writes are chained so that they reach the store in call order, whatever the platform
 // does with overlapping calls; the last call's text is the one that remains. Reads wait
 // for the writes asked for before them, so a read right after a write sees its text.

@@ -2,7 +2,8 @@ import type { PreferenceStore } from './LocalStorage';
 
 /**
  * An in-memory preference store with the plugin's interface, for tests and tools.
- * `failNextGets`/`failSets` simulate a store that cannot be read or written.
+ * `getError`/`setError`, while set, make every read or every write and removal fail with
+ * that error: a store that cannot be read or written.
  */
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, unknown>();
@@ -12,9 +13,9 @@ export class MemoryPreferences implements PreferenceStore {
   /** Milliseconds each set takes, to let calls overlap. */
   setDelay: (callIndex: number) => number = () => 0;
 
-  async get({ key }: { key: string }): Promise<{ value: unknown }> {
-    if (this.getError) throw this.getError;
-    return { value: this.values.has(key) ? this.values.get(key) : null };
+  get({ key }: { key: string }): Promise<{ value: unknown }> {
+    if (this.getError) return Promise.reject(this.getError);
+    return Promise.resolve({ value: this.values.has(key) ? this.values.get(key) : null });
   }
 
   async set({ key, value }: { key: string; value: string }): Promise<void> {
@@ -25,8 +26,9 @@ export class MemoryPreferences implements PreferenceStore {
     this.values.set(key, value);
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
-    if (this.setError) throw this.setError;
+  remove({ key }: { key: string }): Promise<void> {
+    if (this.setError) return Promise.reject(this.setError);
     this.values.delete(key);
+    return Promise.resolve();
   }
 }

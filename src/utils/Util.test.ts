@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const open = vi.fn(async (_options: { url: string }) => undefined);
+const open = vi.fn((_options: { url: string }) => Promise.resolve());
 vi.mock('@capacitor/browser', () => ({ Browser: { open } }));
 const available = vi.fn((_name: string) => true);
 vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: available } }));

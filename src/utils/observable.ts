@@ -1,13 +1,14 @@
 /** A value that views can read now and be told about when it changes. */
 export interface Observable<T> {
-  get(): T;
+  // Properties rather than methods: both are bound, so they can be passed on as they are.
+  get: () => T;
   /** Calls `listener` after each change; returns the call that stops it. */
-  subscribe(listener: () => void): () => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 /** An observable that its owner sets. */
 export interface ObservableValue<T> extends Observable<T> {
-  set(value: T): void;
+  set: (value: T) => void;
 }
 
 /**

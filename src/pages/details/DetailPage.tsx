@@ -31,7 +31,6 @@ export interface DetailPageProps {
   onClose: () => void;
 }
 
-/** One list's page: header, animated progress bar and the tasks grouped by day. */
 /** The progress row; only it re-renders while the bar moves. */
 const AnimatedProgress = memo(function AnimatedProgress({
   state,
@@ -48,6 +47,7 @@ const AnimatedProgress = memo(function AnimatedProgress({
 /** The reveal's end state; its animation plays over it. */
 const REVEALED = { opacity: 1 };
 
+/** One list's page: header, animated progress bar and the tasks grouped by day. */
 export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saveFailed, setSaveFailed] = useState(false);

@@ -46,7 +46,6 @@ export interface TaskListProps {
   style?: CSSProperties;
 }
 
-/** The tasks grouped by day. Only the rows in view are rendered, so long lists stay fast. */
 const ALARM = <Icon name="Alarm" />;
 
 /** One task row; re-renders only when its own task's flag changes. */
@@ -178,4 +177,5 @@ const TaskListView = forwardRef<HTMLDivElement, TaskListProps>(function TaskList
   );
 });
 
+/** The tasks grouped by day. Only the rows in view are rendered, so long lists stay fast. */
 export const TaskList = memo(TaskListView);
