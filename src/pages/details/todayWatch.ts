@@ -19,8 +19,8 @@ export interface TodayWatch {
   /** Today's Day as last seen. */
   readonly today: Date;
   /** Looks at the clock again (after a tick, or when the page shows again). */
-  check(): void;
-  stop(): void;
+  check: () => void;
+  stop: () => void;
 }
 
 /**
