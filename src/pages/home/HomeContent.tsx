@@ -1,4 +1,5 @@
 import type { TodoController } from '../../objects/TodoController';
+import { useObservable } from '../../ui/useObservable';
 import type { Observable } from '../../utils/observable';
 import { Carousel } from './Carousel';
 import type { CarouselScrollController } from './CarouselScrollController';
@@ -20,9 +21,14 @@ export interface HomeContentProps {
   onListsReplaced: () => void;
 }
 
-/** What the home page shows once its lists are loaded: title bar, drawer, greetings, cards. */
+/**
+ * What the home page shows once its lists are loaded: title bar, drawer, greetings, cards.
+ * It renders again on every rise of the change counter, so lists put back from a backup
+ * reach the carousel; the cards count their own lists.
+ */
 export function HomeContent(props: HomeContentProps) {
   const { controller, drawerOpen, onDrawerOpen } = props;
+  const count = useObservable(controller.updateCountSource);
   return (
     <div className="home-content">
       <HomeTitleBar controller={controller} onMenu={() => onDrawerOpen(true)} />
@@ -34,7 +40,7 @@ export function HomeContent(props: HomeContentProps) {
         onListsReplaced={props.onListsReplaced}
       />
       <main className="home-body">
-        <UpdateCountTexts count={controller.updateCountSource} />
+        <UpdateCountTexts count={count} />
         <div className="home-gap home-gap--2" />
         <Greetings />
         <div className="home-gap home-gap--1" />

@@ -1,16 +1,12 @@
-import { useObservable } from '../../ui/useObservable';
-import type { Observable } from '../../utils/observable';
-
 /** The change counter in two texts that take no space and are never seen. */
-export function UpdateCountTexts({ count }: { count: Observable<number> }) {
-  const value = useObservable(count);
+export function UpdateCountTexts({ count }: { count: number }) {
   return (
     <>
       <span aria-hidden="true" data-testid="update-count" className="unseen">
-        {value}
+        {count}
       </span>
       <span aria-hidden="true" className="unseen">
-        Count: {value}
+        Count: {count}
       </span>
     </>
   );
