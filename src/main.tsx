@@ -1,5 +1,6 @@
 // First, so that the lock is asked for before the other modules run.
 import { activeTab } from './activeTab';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
@@ -15,6 +16,7 @@ import { TodoController } from './objects/TodoController';
 import { newHomeState } from './pages/home/HomePage';
 import { FirstRunCheck } from './pages/home/showProtocol';
 import { startHome } from './pages/home/startHome';
+import { AlertScreen } from './ui/AlertScreen';
 import { serviceLocator } from './utils/serviceLocator';
 
 // A save waits until the frame that shows its change is painted; one that is still waiting
@@ -67,16 +69,18 @@ activeTab.whenActive(
     const firstRun = new FirstRunCheck();
     const homeState = newHomeState();
     startHome(firstRun, homeState, () =>
-      root.render(<App homeState={homeState} firstRun={firstRun} />),
+      root.render(
+        <StrictMode>
+          <App homeState={homeState} firstRun={firstRun} />
+        </StrictMode>,
+      ),
     );
   },
   () =>
     root.render(
-      <div role="alert" style={{ padding: '96px 32px', textAlign: 'center', lineHeight: 1.6 }}>
-        <p style={{ fontSize: 16, margin: '0 0 8px' }}>Tovi 已在另一个标签页中打开</p>
-        <p style={{ fontSize: 14, margin: 0, color: 'rgba(0, 0, 0, 0.6)' }}>
-          为避免两处的修改互相覆盖，请在那个标签页中继续。关闭它后，这里会自动打开。
-        </p>
-      </div>,
+      <AlertScreen
+        title="Tovi 已在另一个标签页中打开"
+        message="为避免两处的修改互相覆盖，请在那个标签页中继续。关闭它后，这里会自动打开。"
+      />,
     ),
 );

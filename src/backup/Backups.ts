@@ -1,7 +1,7 @@
-import { Reaction } from 'mobx';
 import { parseDocument, TODO_KEY, type TodoController } from '../objects/TodoController';
 import type { TodoObject } from '../objects/TodoObject';
 import { LocalStorage } from '../utils/LocalStorage';
+import { observable } from '../utils/observable';
 
 /** The document as it was before the last import, kept until a task changes. */
 export const PREVIOUS_KEY = 'todoObject_v1_previous';
@@ -30,10 +30,10 @@ export async function storedText(key: string): Promise<string> {
  * drops it, since putting it back then would lose that change.
  */
 export class Backups {
-  private _canUndo = false;
+  /** Whether "撤销导入" can be offered now. */
+  readonly undoable = observable(false);
   private _known: Promise<void>;
   private _stopWatching: () => void = () => {};
-  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly controller: TodoController) {
     // Every rise of the counter so far was a change of a task (imports go through here),
@@ -47,21 +47,14 @@ export class Backups {
     this._watch();
   }
 
-  /** Whether "撤销导入" can be offered now. */
   get canUndo(): boolean {
-    return this._canUndo;
+    return this.undoable.get();
   }
 
   /** Completes once it is known whether an earlier import can be undone. */
   get ready(): Promise<void> {
     return this._known;
   }
-
-  /** Bound, so that it can be handed over as it is. */
-  readonly onChange = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
 
   /** The stored document, byte for byte, once any waiting save has reached the store. */
   async exportText(): Promise<string> {
@@ -105,18 +98,14 @@ export class Backups {
   }
 
   private _watch(): void {
-    // mobx's Reaction, as the observers of the pages use it: tracks the counter and hears
-    // its next change.
-    const watcher = new Reaction('import undo', () => {
-      if (this._canUndo) {
+    // Every rise of the counter from here on is a change of a task.
+    this._stopWatching = this.controller.updateCountSource.subscribe(() => {
+      if (this.canUndo) {
         this._drop().catch((error: unknown) =>
           console.error('Tovi could not remove the document kept for undo:', error),
         );
       }
-      watcher.track(() => this.controller.updateCount);
     });
-    watcher.track(() => this.controller.updateCount);
-    this._stopWatching = () => watcher.dispose();
   }
 
   private async _drop(): Promise<void> {
@@ -125,9 +114,7 @@ export class Backups {
   }
 
   private _set(canUndo: boolean): void {
-    if (this._canUndo === canUndo) return;
-    this._canUndo = canUndo;
-    for (const l of this._listeners) l();
+    this.undoable.set(canUndo);
   }
 }
 

@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
@@ -107,10 +106,7 @@ describe('TodoController.updateVo', () => {
     const c = new TodoController();
     await c.init();
     const seen: number[] = [];
-    const stop = reaction(
-      () => c.updateCount,
-      (n) => seen.push(n),
-    );
+    const stop = c.updateCountSource.subscribe(() => seen.push(c.updateCount));
     const list = c.todos[1];
     const day = new Date(2024, 4, 3);
     list.tasks.set(day, [new TaskObject(day, '写报告')]);

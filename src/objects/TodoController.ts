@@ -1,10 +1,9 @@
-import { createAtom, type IAtom } from 'mobx';
 import { v1 as uuidv1 } from 'uuid';
 import { LocalStorage } from '../utils/LocalStorage';
 import { afterNextPaint } from '../utils/afterNextPaint';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
-import { ObservableFlag } from '../utils/ObservableFlag';
+import { observable } from '../utils/observable';
 import { encodeDocument } from './documentText';
 import { mayHideMembers, parseKeepingMembers } from './jsonMembers';
 import { TodoObject } from './TodoObject';
@@ -46,8 +45,8 @@ export const LONGEST_RETRY_MS = 30_000;
 
 /** Owns the lists in memory, loads and seeds them, and saves them after each change. */
 export class TodoController {
-  private readonly _updateAtom: IAtom = createAtom('updateCount');
-  private _updateCount = 0;
+  /** Completed saves in this run (and lists put back from a backup); views re-render on each. */
+  readonly updateCountSource = observable(0);
   private _todos: TodoObject[] | null = null;
   /** The next write, not yet encoded: saves asked for before it runs share it. */
   private _pendingWrite: { run: () => void; done: Promise<void> } | null = null;
@@ -56,16 +55,15 @@ export class TodoController {
    * so until a write lands, which is tried again on a back-off, at the next change and when
    * the page is hidden or closed.
    */
-  readonly unsaved = new ObservableFlag();
+  readonly unsaved = observable(false);
   private _retryDelayMs = 0;
   private _cancelRetry: (() => void) | null = null;
 
   constructor(private readonly _retryTimer: RetryTimer = setRetryTimer) {}
 
-  /** Completed saves in this run; observers re-render on each change. */
+  /** Completed saves in this run. */
   get updateCount(): number {
-    this._updateAtom.reportObserved();
-    return this._updateCount;
+    return this.updateCountSource.get();
   }
 
   get todos(): TodoObject[] {
@@ -174,11 +172,9 @@ export class TodoController {
       if (i >= 0) todos[i] = list;
     }
     await this._write();
-    this._updateCount++;
-    // Observers hear of each save twice: once with the raised count, then once more with the
-    // same count, as a plain refresh. A view renders once for both: React batches the two.
-    this._updateAtom.reportChanged();
-    this._updateAtom.reportChanged();
+    // One rise per completed save. Listeners hear each rise once: a second notice of the same
+    // value would change nothing a view shows.
+    this._raise();
   }
 
   /** Whether a change is not yet stored: its save is waiting for its frame, or failed. */
@@ -203,8 +199,11 @@ export class TodoController {
    */
   replaceTodos(todos: TodoObject[]): void {
     this._todos = todos;
-    this._updateCount++;
-    this._updateAtom.reportChanged();
+    this._raise();
+  }
+
+  private _raise(): void {
+    this.updateCountSource.set(this.updateCountSource.get() + 1);
   }
 }
 

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import type { TodoController } from '../objects/TodoController';
+import { useObservable } from './useObservable';
 
 /**
  * Says, quietly and for as long as it is so, that the lists hold a change the store does
@@ -7,7 +7,7 @@ import type { TodoController } from '../objects/TodoController';
  * screen reader hears it come and go.
  */
 export function UnsavedMarker({ controller }: { controller: TodoController }) {
-  const unsaved = useSyncExternalStore(controller.unsaved.subscribe, controller.unsaved.get);
+  const unsaved = useObservable(controller.unsaved);
   return (
     <span role="status" className="unsaved-marker">
       {unsaved && <span className="unsaved-marker__text">未保存</span>}

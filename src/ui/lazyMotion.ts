@@ -1,10 +1,18 @@
 import type { animate as Animate } from 'motion/react';
-import { firstFrameShown } from './firstFrame';
+import { laterWork } from './laterWork';
 
 const load = () => import('./motionFeatures');
+type Features = Awaited<ReturnType<typeof load>>['default'];
 
-/** motion's features for <LazyMotion>, fetched once the first frame is on screen. */
-export const loadMotionFeatures = () => firstFrameShown.then(load).then((m) => m.default);
+/** motion's features for <LazyMotion>, fetched as later work once the first frame is on screen. */
+export const loadMotionFeatures = (): Promise<Features> =>
+  new Promise((resolve, reject) =>
+    laterWork.add(() =>
+      load().then((m) => {
+        resolve(m.default);
+      }, reject),
+    ),
+  );
 
 /** motion's animate(), once its code has loaded. */
 export const loadAnimate = (): Promise<typeof Animate> => load().then((m) => m.animate);

@@ -14,6 +14,10 @@ export class CarouselScrollController implements ScrollController {
     return -this.x.get();
   }
 
+  setMaxScrollExtent(max: number): void {
+    this.maxScrollExtent = max;
+  }
+
   jumpTo(offset: number): void {
     this.x.jump(-offset);
   }

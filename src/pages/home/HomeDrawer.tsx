@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
 import { useOverlays } from '../../navigation/Overlays';
@@ -18,6 +18,7 @@ import { argbToCss, Colors } from '../../objects/argb';
 import type { TodoController } from '../../objects/TodoController';
 import { privacyUrl } from '../../settings';
 import { ScreenOnTop } from '../../ui/shared';
+import { useObservable } from '../../ui/useObservable';
 import { Util } from '../../utils/Util';
 // The backup screens and the platform's file and share plugins load when first used.
 import { loadBackupActions } from './lazyParts';
@@ -56,7 +57,7 @@ export function HomeDrawer({
   const onTop = useContext(ScreenOnTop);
   const overlays = useOverlays();
   const backups = backupsOf(controller);
-  const canUndo = useSyncExternalStore(backups.onChange, () => backups.canUndo);
+  const canUndo = useObservable(backups.undoable);
   const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
     onClose();
     void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));

@@ -56,9 +56,9 @@ describe('_HomePageState', () => {
   it('stays loading until the lists are seeded and saved, then opens on the first list', async () => {
     const state = new _HomePageState(() => new FakeScroll());
     const init = state._init();
-    expect(state.status).toBe('loading');
+    expect(state.status.get()).toBe('loading');
     await init;
-    expect(state.status).toBe('ready');
+    expect(state.status.get()).toBe('ready');
     expect(prefs.values.has(TODO_KEY)).toBe(true);
     expect(state.backgroundGradient.colors).toEqual(ColorChoices.choices[0].gradientColors);
     expect(state.backgroundGradient.begin).toBe('bottomCenter');
@@ -84,7 +84,7 @@ describe('_HomePageState', () => {
     await expect(state._init()).rejects.toThrow();
     prefs.values.set(TODO_KEY, doc([0]));
     await expect(state._init()).rejects.toThrow();
-    expect(state.status).toBe('failed');
+    expect(state.status.get()).toBe('failed');
   });
 
   it('blends the background with the scroll position and stops at the last card', async () => {
@@ -112,13 +112,13 @@ describe('_HomePageState', () => {
     prefs.values.set(TODO_KEY, '{oops');
     const state = new _HomePageState(() => new FakeScroll());
     await expect(state._init()).rejects.toThrow();
-    expect(state.status).toBe('failed');
+    expect(state.status.get()).toBe('failed');
     expect(state.backgroundGradient.begin).toBe('topLeft');
   });
 
   it('opens on the default gradient when the stored array is empty', async () => {
     const { state } = await ready([]);
-    expect(state.status).toBe('ready');
+    expect(state.status.get()).toBe('ready');
     expect(state.backgroundGradient).toEqual(ColorChoices.getDefGradient());
   });
 

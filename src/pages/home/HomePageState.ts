@@ -1,5 +1,6 @@
 import { ColorChoices, type LinearGradient } from '../../objects/ColorChoice';
 import { TodoController } from '../../objects/TodoController';
+import { observable, type Observable } from '../../utils/observable';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
 
@@ -27,12 +28,13 @@ export type HomeStatus = 'loading' | 'ready' | 'failed';
  */
 export class _HomePageState {
   private _scrollController: ScrollController | null = null;
-  private _background: LinearGradient | null = null;
+  // Until the lists are loaded: the default gradient, which the content never shows.
+  private readonly _background = observable<LinearGradient>(ColorChoices.getDefGradient());
+  private readonly _status = observable<HomeStatus>('loading');
+  private readonly _rebuilds = observable(0);
   private _todoController: TodoController | null = null;
-  private _initCompleted = false;
   private _disposed = false;
   private _error: unknown = null;
-  private readonly _changeListeners = new Set<() => void>();
   readonly _initCompleter: Promise<void>;
   private _completeInit!: () => void;
   private _initRun: Promise<void> | null = null;
@@ -42,13 +44,22 @@ export class _HomePageState {
   }
 
   get backgroundGradient(): LinearGradient {
-    this._background ??= ColorChoices.getDefGradient();
+    return this._background.get();
+  }
+
+  /** The page background: it changes while the carousel moves. */
+  get background(): Observable<LinearGradient> {
     return this._background;
   }
 
-  get status(): HomeStatus {
-    if (this._initCompleted) return 'ready';
-    return this._error === null ? 'loading' : 'failed';
+  /** Loading, then ready or failed. */
+  get status(): Observable<HomeStatus> {
+    return this._status;
+  }
+
+  /** Rises on each rebuild the page asks for, e.g. when a list's page has closed. */
+  get rebuilds(): Observable<number> {
+    return this._rebuilds;
   }
 
   get error(): unknown {
@@ -65,14 +76,9 @@ export class _HomePageState {
     return this._scrollController;
   }
 
-  /** Called on every change the page must show: the gate opening, a new background. */
-  onChange(listener: () => void): () => void {
-    this._changeListeners.add(listener);
-    return () => this._changeListeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const l of this._changeListeners) l();
+  /** Asks the views that show the lists to show them anew. */
+  rebuild(): void {
+    this._rebuilds.set(this._rebuilds.get() + 1);
   }
 
   /** Loads the lists once; later calls share the first call's outcome. */
@@ -90,18 +96,17 @@ export class _HomePageState {
       await this._todoController.init();
     } catch (error) {
       this._error = error;
-      this.notify();
+      this._status.set('failed');
       throw error;
     }
     if (this._disposed) return;
     const first = this._todoController.todos[0];
     // An empty document has no first list; the default gradient stays.
-    if (first !== undefined) this._background = first.gradient;
+    if (first !== undefined) this._background.set(first.gradient);
     this._scrollController = this.createScrollController();
     this._scrollController.addListener(() => this._onScroll());
-    this._initCompleted = true;
     this._completeInit();
-    this.notify();
+    this._status.set('ready');
   }
 
   private _onScroll(): void {
@@ -112,21 +117,17 @@ export class _HomePageState {
       sc.offset,
       sc.maxScrollExtent,
     );
-    if (next === null) return;
-    this._background = next;
-    this.notify();
+    if (next !== null) this._background.set(next);
   }
 
   /** After the lists were replaced: the carousel rests on the first card, on its colours. */
   showFirstList(): void {
     const first = this.todoController.todos[0];
-    if (first !== undefined) this._background = first.gradient;
-    this.notify();
+    if (first !== undefined) this._background.set(first.gradient);
   }
 
   dispose(): void {
     this._disposed = true;
     this._scrollController?.dispose();
-    this._changeListeners.clear();
   }
 }

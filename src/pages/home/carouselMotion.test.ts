@@ -176,3 +176,28 @@ describe('a change of width', () => {
     expect(scroll.offset).toBe(300);
   });
 });
+
+describe('busy', () => {
+  it('is true from the touch to the end of the settle, and while a finger is held', () => {
+    const cases = [
+      // A tap on a carousel at rest leaves nothing to settle.
+      { what: 'a fling', x1: 100, lift: true, afterLift: true },
+      { what: 'a tap', x1: 300, lift: true, afterLift: false },
+      { what: 'a finger held still', x1: 300, lift: false, afterLift: true },
+    ];
+    for (const { what, x1, lift, afterLift } of cases) {
+      const { frames, motion, swipe } = carousel();
+      const seen: boolean[] = [];
+      motion.busy.subscribe(() => seen.push(motion.busy.get()));
+      expect(motion.busy.get(), what).toBe(false);
+      swipe(300, x1, 5, lift);
+      expect(motion.busy.get(), what).toBe(afterLift);
+      frames.untilIdle();
+      expect(motion.busy.get(), what).toBe(!lift);
+      if (!lift) motion.pointerUp(1, frames.time);
+      frames.untilIdle();
+      expect(motion.busy.get(), what).toBe(false);
+      expect(seen, what).toEqual([true, false]);
+    }
+  });
+});

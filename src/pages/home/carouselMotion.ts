@@ -3,6 +3,7 @@
  * the finger lifts, and the spring that takes the track there, frame by frame. Plain code
  * with no library behind it, so that a touch is followed from the very first frame.
  */
+import { observable, type Observable } from '../../utils/observable';
 import { carouselPhysics, type ScrollMetrics } from './scrollPhysics';
 import { ReleaseVelocity } from './releaseVelocity';
 import { defaultSpring, ScrollSpringSimulation, type Tolerance } from './springSimulation';
@@ -47,12 +48,18 @@ export class CarouselMotion {
   private frame: number | null = null;
   private lastTouchWasTap = true;
   private readonly velocity = new ReleaseVelocity();
+  private readonly _busy = observable(false);
 
   constructor(
     private readonly scroll: CarouselOffset,
     private readonly tolerance: () => Tolerance,
     private readonly frames: FrameScheduler = browserFrames,
   ) {}
+
+  /** True while a finger is on the carousel or the carousel is moving. */
+  get busy(): Observable<boolean> {
+    return this._busy;
+  }
 
   /** Whether the click that follows the last touch is a tap on a card. */
   get tapAllowed(): boolean {
@@ -92,6 +99,7 @@ export class CarouselMotion {
     this.stop();
     this.velocity.reset();
     this.velocity.add(timeMs, x);
+    this.updateBusy();
   }
 
   /** Returns true when this move made the touch a drag. */
@@ -138,11 +146,17 @@ export class CarouselMotion {
     this.run(
       new ScrollSpringSimulation(defaultSpring, this.scroll.offset, target, 0, this.tolerance()),
     );
+    this.updateBusy();
   }
 
   dispose(): void {
     this.touch = null;
     this.stop();
+    this.updateBusy();
+  }
+
+  private updateBusy(): void {
+    this._busy.set(this.touch !== null || this.sim !== null);
   }
 
   private settle(velocity: number): void {
@@ -153,6 +167,7 @@ export class CarouselMotion {
     };
     const physics = carouselPhysics(this.itemCount);
     this.run(physics.createBallisticSimulation(metrics, velocity, this.tolerance()));
+    this.updateBusy();
   }
 
   private run(sim: ScrollSpringSimulation | null): void {
@@ -169,8 +184,10 @@ export class CarouselMotion {
     if (sim === null) return;
     const t = this.elapsed(sim, timeMs);
     this.scroll.jumpTo(sim.x(t));
-    if (sim.isDone(t)) this.sim = null;
-    else this.frame = this.frames.request(this.step);
+    if (sim.isDone(t)) {
+      this.sim = null;
+      this.updateBusy();
+    } else this.frame = this.frames.request(this.step);
   };
 
   private elapsed(sim: ScrollSpringSimulation, timeMs: number): number {

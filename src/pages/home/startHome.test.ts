@@ -60,7 +60,7 @@ describe('startHome', () => {
       await vi.advanceTimersByTimeAsync(5000);
       expect(r.renders).toEqual([renderAt]);
       expect(r.sheets).toEqual([sheetAt]);
-      expect(r.state.status).toBe('ready');
+      expect(r.state.status.get()).toBe('ready');
     },
   );
 
