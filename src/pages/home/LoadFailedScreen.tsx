@@ -12,7 +12,7 @@ export function LoadFailedScreen({ onRetry }: { onRetry: () => void }) {
       </button>
       <button
         type="button"
-        className="text-button"
+        className="alert-screen__text-button"
         onClick={() => void loadBackupActions().then((m) => m.exportRaw(overlays))}
       >
         导出原始数据
