@@ -125,19 +125,32 @@ export async function touchDrag(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  // Each event carries the time it was planned for, so the speed the page reads from the
+  // events' timestamps is the drag's own, however late a busy machine delivers them.
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: point(from.x, from.y),
+    timestamp: at(0),
   });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await new Promise((r) => setTimeout(r, ms / steps));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x, y),
+      timestamp: at((ms * i) / steps),
+    });
   }
   // A finger that rests before lifting leaves with no speed.
   if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(ms + holdMs),
+  });
   await cdp.detach();
 }
 
