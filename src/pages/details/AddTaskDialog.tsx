@@ -80,10 +80,10 @@ export const AddTaskDialog = memo(function AddTaskDialog({
             <div className="alert-dialog__note">任务不能删除</div>
           </div>
           <div className="alert-dialog__actions">
-            <button type="button" className="text-button" onClick={onCancel}>
+            <button type="button" className="alert-dialog__button" onClick={onCancel}>
               取消
             </button>
-            <button type="button" className="text-button" onClick={onConfirm}>
+            <button type="button" className="alert-dialog__button" onClick={onConfirm}>
               确认
             </button>
           </div>
