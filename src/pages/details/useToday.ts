@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { dayOf } from '../../objects/Day';
 import { watchToday } from './todayWatch';
 
@@ -7,20 +7,23 @@ import { watchToday } from './todayWatch';
  * too, and so does the page coming back into view, in case a timer slept through midnight.
  */
 export function useToday(subscribeTicks: (listener: () => void) => () => void): Date {
-  const [today, setToday] = useState(() => dayOf(new Date()));
-  useEffect(() => {
-    const watch = watchToday(setToday);
-    setToday((shown) => (shown.getTime() === watch.today.getTime() ? shown : watch.today));
-    const stopTicks = subscribeTicks(watch.check);
-    const onShow = () => {
-      if (document.visibilityState === 'visible') watch.check();
-    };
-    document.addEventListener('visibilitychange', onShow);
-    return () => {
-      watch.stop();
-      stopTicks();
-      document.removeEventListener('visibilitychange', onShow);
-    };
-  }, [subscribeTicks]);
-  return today;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const watch = watchToday(changed);
+      const stopTicks = subscribeTicks(watch.check);
+      const onShow = () => {
+        if (document.visibilityState === 'visible') watch.check();
+      };
+      document.addEventListener('visibilitychange', onShow);
+      return () => {
+        watch.stop();
+        stopTicks();
+        document.removeEventListener('visibilitychange', onShow);
+      };
+    },
+    [subscribeTicks],
+  );
+  // As a number, so that the same day reads as the same value.
+  const day = useSyncExternalStore(subscribe, () => dayOf(new Date()).getTime());
+  return useMemo(() => new Date(day), [day]);
 }
