@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { playEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
+import { onKeys } from './dialogKeys';
 import './AddTaskDialog.css';
 
 export interface AddTaskDialogProps {
@@ -9,20 +10,6 @@ export interface AddTaskDialogProps {
   onTextChange: (text: string) => void;
   onCancel: () => void;
   onConfirm: () => void;
-}
-
-/** Escape cancels; Tab goes round the dialog's own controls. */
-function onKeys(e: KeyboardEvent<HTMLDivElement>, cancel: () => void): void {
-  if (e.key === 'Escape') {
-    e.preventDefault();
-    cancel();
-  } else if (e.key === 'Tab') {
-    const stops = [...e.currentTarget.querySelectorAll<HTMLElement>('input, button')];
-    const at = stops.indexOf(document.activeElement as HTMLElement);
-    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
-    e.preventDefault();
-    stops[next].focus();
-  }
 }
 
 /**
