@@ -14,7 +14,7 @@ export interface AddTaskDialogProps {
 
 /**
  * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
- * elements so that opening it costs a few nodes. The page mounts it only while it is open.
+ * elements so that opening it costs a few nodes. It draws nothing while closed.
  */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
