@@ -141,7 +141,11 @@ describe('axe on each screen', () => {
     await page.getByRole('heading', { name: '日常点滴' }).waitFor();
     await settled(page, () => {
       const revealed = document.querySelector('[role="list"][aria-label="任务"]')?.parentElement;
-      return revealed?.style.opacity === '1';
+      return (
+        revealed != null &&
+        revealed.getAnimations().length === 0 &&
+        getComputedStyle(revealed).opacity === '1'
+      );
     });
     const rows = page.getByRole('checkbox');
     expect(await rows.count()).toBe(3);

@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { playEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
+import { onKeys } from './dialogKeys';
 import './AddTaskDialog.css';
 
 export interface AddTaskDialogProps {
@@ -11,23 +12,9 @@ export interface AddTaskDialogProps {
   onConfirm: () => void;
 }
 
-/** Escape cancels; Tab goes round the dialog's own controls. */
-function onKeys(e: KeyboardEvent<HTMLDivElement>, cancel: () => void): void {
-  if (e.key === 'Escape') {
-    e.preventDefault();
-    cancel();
-  } else if (e.key === 'Tab') {
-    const stops = [...e.currentTarget.querySelectorAll<HTMLElement>('input, button')];
-    const at = stops.indexOf(document.activeElement as HTMLElement);
-    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
-    e.preventDefault();
-    stops[next].focus();
-  }
-}
-
 /**
  * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
- * elements so that opening it costs a few nodes. The page mounts it only while it is open.
+ * elements so that opening it costs a few nodes. It draws nothing while closed.
  */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
@@ -80,10 +67,10 @@ export const AddTaskDialog = memo(function AddTaskDialog({
             <div className="alert-dialog__note">任务不能删除</div>
           </div>
           <div className="alert-dialog__actions">
-            <button type="button" className="text-button" onClick={onCancel}>
+            <button type="button" className="alert-dialog__button" onClick={onCancel}>
               取消
             </button>
-            <button type="button" className="text-button" onClick={onConfirm}>
+            <button type="button" className="alert-dialog__button" onClick={onConfirm}>
               确认
             </button>
           </div>

@@ -1,258 +1,40 @@
-import Snackbar from '@mui/material/Snackbar';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useReducer,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { argbToCss, Colors, withAlpha } from '../../objects/argb';
-import { ColorChoices } from '../../objects/ColorChoice';
-import { Icon } from '../../ui/Icon';
-import { ListIcon } from '../../ui/ListIcon';
-import { UnsavedMarker } from '../../ui/UnsavedMarker';
-import type { TaskObject } from '../../objects/TaskObject';
-import { ProgressRow } from '../../ui/ProgressRow';
-import { sharedProps } from '../../ui/shared';
-import { SHARED_FILL } from '../../navigation/sharedFlight';
-import { nextTask } from '../../utils/nextTask';
-import { useBackLayer } from '../../navigation/useBackLayer';
 import { Priority } from '../../navigation/backStack';
-import { AddTaskDialog } from './AddTaskDialog';
-import { _DetailPageState } from './DetailPageState';
+import { SHARED_FILL } from '../../navigation/sharedFlight';
+import { useBackLayer } from '../../navigation/useBackLayer';
+import { sharedProps } from '../../ui/shared';
+import { AddTask } from './AddTask';
+import { DetailHeader } from './DetailHeader';
+import { DetailProgress } from './DetailProgress';
+import { DetailTitleBar } from './DetailTitleBar';
+import { SaveFailedNotice } from './SaveFailedNotice';
 import { TaskList } from './TaskList';
-import { useToday } from './useToday';
+import { useDetailPage } from './useDetailPage';
+import './DetailPage.css';
 
 export interface DetailPageProps {
   todoIndex: number;
   onClose: () => void;
 }
 
-/** The progress row; only it re-renders while the bar moves. */
-const AnimatedProgress = memo(function AnimatedProgress({
-  state,
-  bar,
-}: {
-  state: _DetailPageState;
-  bar: { subscribe: (l: () => void) => () => void };
-}) {
-  const value = useSyncExternalStore(bar.subscribe, () => state.barValue);
-  const todo = state._todoObject;
-  return <ProgressRow value={value} color={todo.color} label={`${todo.title} 完成度`} />;
-});
-
-/** The reveal's end state; its animation plays over it. */
-const REVEALED = { opacity: 1 };
-
 /** One list's page: header, animated progress bar and the tasks grouped by day. */
 export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [saveFailed, setSaveFailed] = useState(false);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  // The notice mounts when first needed: even closed, the UI library's components add
-  // their styles to the page, and that restyles the whole page while it changes.
-  const [noticeUsed, setNoticeUsed] = useState(false);
-  if (saveFailed && !noticeUsed) setNoticeUsed(true);
-  const reveal = useRef<HTMLDivElement>(null);
-  const [bar] = useState(() => {
-    const listeners = new Set<() => void>();
-    return {
-      notify: () => listeners.forEach((l) => l()),
-      subscribe: (l: () => void) => {
-        listeners.add(l);
-        return () => void listeners.delete(l);
-      },
-    };
-  });
-  const [state] = useState(() => {
-    const s = new _DetailPageState(todoIndex, {
-      onChange: rebuild,
-      onBar: bar.notify,
-      onSaveFailed: (error) => {
-        console.error('Tovi could not save the change:', error);
-        setSaveFailed(true);
-      },
-    });
-    s._init();
-    return s;
-  });
-  useEffect(() => () => state.dispose(), [state]);
-  // The list fades and grows in, linear in both, as an animation the compositor runs.
-  useLayoutEffect(() => {
-    const run = reveal.current?.animate(
-      [
-        { opacity: 0, transform: 'scale(0)' },
-        { opacity: 1, transform: 'scale(1)' },
-      ],
-      { duration: state.scaleAnimation.durationMs, easing: 'linear' },
-    );
-    return () => run?.cancel();
-  }, [state]);
-
+  const state = useDetailPage(todoIndex);
   useBackLayer(Priority.detail, true, onClose);
-
-  // The page takes the focus, at its back button, so the keyboard starts from the top of it.
-  // It does so once the page change's first frame is painted: focusing lays the page out,
-  // and before that frame it would hold the frame back.
-  const backButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    let live = true;
-    const id = requestAnimationFrame(() =>
-      nextTask(() => {
-        if (live) backButton.current?.focus({ preventScroll: true });
-      }),
-    );
-    return () => {
-      live = false;
-      cancelAnimationFrame(id);
-    };
-  }, []);
-
-  const todo = state._todoObject;
-  const uuid = todo.uuid;
-  const shared = sharedProps(uuid);
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
-  const onTextChange = useCallback((text: string) => (state._newTaskText = text), [state]);
-  const onConfirm = useCallback(() => {
-    if (state._addTask()) setDialogOpen(false);
-  }, [state]);
-  const onToggle = useCallback((task: TaskObject, v: boolean) => state.toggle(task, v), [state]);
-  const today = useToday(state.subscribeFlags);
-
+  const shared = sharedProps(state._todoObject.uuid);
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 1100 }}>
-      <div
-        {...shared.background}
-        {...{ [SHARED_FILL]: '' }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: argbToCss(Colors.white),
-        }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: 'transparent',
-        }}
-      >
-        <header className="page-bar" style={{ position: 'relative' }}>
-          <button
-            ref={backButton}
-            type="button"
-            className="icon-button icon-button--start"
-            aria-label="返回"
-            onClick={onClose}
-            {...shared.backIcon}
-            style={{ color: argbToCss(Colors.grey) }}
-          >
-            <Icon name="ArrowBack" />
-          </button>
-          <span style={{ flex: 1 }} />
-          <UnsavedMarker controller={state._todoController} />
-          <button
-            type="button"
-            className="icon-button icon-button--end"
-            aria-label="新建任务"
-            onClick={() => {
-              state._showDialogReset();
-              setDialogOpen(true);
-            }}
-            {...shared.moreVert}
-            style={{ color: argbToCss(Colors.green), padding: 4 }}
-          >
-            <Icon name="AddCircle" size={40} />
-          </button>
-        </header>
-        <main
-          style={{
-            flex: '1 1 0',
-            minHeight: 0,
-            padding: '0 40px',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <img
-            src={ColorChoices.imageForPosition(todoIndex)}
-            alt=""
-            width={100}
-            height={100}
-            {...shared.image}
-            style={{ alignSelf: 'center', flex: 'none' }}
-          />
-          <span
-            {...shared.numberOfTasks}
-            style={{
-              alignSelf: 'flex-start',
-              marginBottom: 12,
-              fontSize: 14,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {todo.taskAmount()} Tasks
-          </span>
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <span
-              {...shared.icon}
-              style={{
-                display: 'flex',
-                padding: 8,
-                borderRadius: '50%',
-                border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
-                flex: 'none',
-              }}
-            >
-              <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color) }} />
-            </span>
-            <h1
-              {...shared.title}
-              style={{
-                margin: '0 0 0 20px',
-                fontSize: 30,
-                fontWeight: 400,
-                lineHeight: 1.2,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {todo.title}
-            </h1>
-          </div>
-          <div style={{ height: 10, flex: 'none' }} />
-          <div {...shared.progress} style={{ marginBottom: 30, flex: 'none' }}>
-            <AnimatedProgress state={state} bar={bar} />
-          </div>
-          <TaskList
-            ref={reveal}
-            todo={todo}
-            version={state.version}
-            subscribeFlags={state.subscribeFlags}
-            now={today}
-            onToggle={onToggle}
-            style={REVEALED}
-          />
+    <div className="detail-page">
+      <div {...shared.background} {...{ [SHARED_FILL]: '' }} className="detail-page__fill" />
+      <div className="detail-page__screen">
+        <DetailTitleBar state={state} shared={shared} onClose={onClose} />
+        <main className="detail-page__body">
+          <DetailHeader state={state} shared={shared} />
+          <div className="detail-page__gap" />
+          <DetailProgress state={state} {...shared.progress} />
+          <TaskList state={state} />
         </main>
       </div>
-      <AddTaskDialog
-        open={dialogOpen}
-        onTextChange={onTextChange}
-        onCancel={closeDialog}
-        onConfirm={onConfirm}
-      />
-      {noticeUsed && (
-        <Snackbar
-          open={saveFailed}
-          onClose={() => setSaveFailed(false)}
-          autoHideDuration={4000}
-          message="更改未能保存，请稍后再试"
-        />
-      )}
+      <AddTask state={state} />
+      <SaveFailedNotice state={state} />
     </div>
   );
 }

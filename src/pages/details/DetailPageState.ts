@@ -1,65 +1,84 @@
 import { AnimationController, type FrameScheduler } from '../../animation/AnimationController';
 import { Tween } from '../../animation/curves';
-import { today } from '../../objects/Day';
+import { dayOf } from '../../objects/Day';
 import { TaskObject } from '../../objects/TaskObject';
 import { TodoController } from '../../objects/TodoController';
 import type { TodoObject } from '../../objects/TodoObject';
+import { observable, type Observable } from '../../utils/observable';
 import { serviceLocator } from '../../utils/serviceLocator';
+import { taskRows, type Row } from './taskRows';
 
-export interface DetailPageHooks {
-  /** The page must show new values (rows, count). */
-  onChange: () => void;
-  /** The bar moved; on every frame of its run. Without it, onChange hears these too. */
-  onBar?: () => void;
-  /**
-   * The list reveal moved; called on every frame of it. A view that plays the reveal as an
-   * animation of its own leaves it out, and then nothing ticks here for it.
-   */
-  onReveal?: (value: number) => void;
-  /** A save did not reach the store. */
-  onSaveFailed?: (error: unknown) => void;
+export interface DetailPageOptions {
   scheduler?: FrameScheduler;
   now?: () => Date;
 }
 
-/** The detail page's state, free of any UI: the list, the progress bar and the edits. */
+/**
+ * The detail page's state, free of any UI: the list, the progress bar and the edits. Views
+ * read what they show from its observables; it knows nothing of them.
+ */
 export class _DetailPageState {
   barPercent = 0;
-  barValue = 0.0;
-  _newTaskText = '';
-  /** Counts added tasks, so views can tell when the rows must be rebuilt. */
-  version = 0;
-  private readonly flagListeners = new Set<() => void>();
   readonly animationBar: AnimationController;
+  private readonly _barValue = observable(0.0);
+  /** The fraction the progress bar and its percentage show now. */
+  readonly barValue: Observable<number> = this._barValue;
   readonly animT: Tween;
+  /** The reveal of the task list; the view plays it, over this duration. */
   readonly scaleAnimation: AnimationController;
   readonly _todoObject: TodoObject;
   readonly _todoController: TodoController;
+  _newTaskText = '';
+  private readonly _flagChanges = observable(0);
+  /** Counts changes of the tasks' flags; each row re-reads its own flag then. */
+  readonly flagChanges: Observable<number> = this._flagChanges;
+  private readonly _version = observable(0);
+  /** Counts added tasks: the rows and the task count are built again when it moves. */
+  readonly version: Observable<number> = this._version;
+  private readonly _dialogOpen = observable(false);
+  readonly dialogOpen: Observable<boolean> = this._dialogOpen;
+  private readonly _saveFailed = observable(false);
+  /** A save did not reach the store, and the notice saying so is up. */
+  readonly saveFailed: Observable<boolean> = this._saveFailed;
+  private readonly now: () => Date;
+  private shownRows: { version: number; now: number; rows: Row[] } | null = null;
 
   constructor(
     readonly todoIndex: number,
-    private readonly hooks: DetailPageHooks,
+    { scheduler, now = () => new Date() }: DetailPageOptions = {},
   ) {
+    this.now = now;
     this._todoController = serviceLocator.find(TodoController);
     const todo = this._todoController.getTodoObject(todoIndex);
     if (todo === undefined) throw new RangeError(`there is no list at position ${todoIndex}`);
     this._todoObject = todo;
-    this.scaleAnimation = new AnimationController({ durationMs: 1000, scheduler: hooks.scheduler });
+    this.scaleAnimation = new AnimationController({ durationMs: 1000, scheduler });
     const f = this._todoObject.percentComplete();
     this.barPercent = f;
-    this.barValue = f;
-    this.animationBar = new AnimationController({ durationMs: 100, scheduler: hooks.scheduler });
-    this.animationBar.addListener(() => {
-      this.barValue = this.animT.transform(this.animationBar.value);
-      (this.hooks.onBar ?? this.hooks.onChange)();
-    });
+    this._barValue.set(f);
+    this.animationBar = new AnimationController({ durationMs: 100, scheduler });
     this.animT = new Tween(this.barPercent, this.barPercent);
-    this.scaleAnimation.addListener(() => this.hooks.onReveal?.(this.scaleAnimation.value));
+    this.animationBar.addListener(() =>
+      this._barValue.set(this.animT.transform(this.animationBar.value)),
+    );
   }
 
-  /** Starts the list reveal; the page calls it once, when it first shows. */
-  _init(): void {
-    if (this.hooks.onReveal) void this.scaleAnimation.forward();
+  /** The checked state of one task, told of whenever a flag changes. */
+  flagOf(task: TaskObject): Observable<boolean> {
+    return { get: () => task.completed, subscribe: this._flagChanges.subscribe };
+  }
+
+  /**
+   * The rows of the task list on day `now`; the same array until a task is added or the
+   * day changes, so a long list is not walked again for every render.
+   */
+  rowsFor(now: Date): Row[] {
+    const version = this._version.get();
+    const shown = this.shownRows;
+    if (shown?.version === version && shown.now === now.getTime()) return shown.rows;
+    const rows = taskRows(this._todoObject, now);
+    this.shownRows = { version, now: now.getTime(), rows };
+    return rows;
   }
 
   /** Moves the bar from the fraction it shows to the list's current one. */
@@ -80,50 +99,57 @@ export class _DetailPageState {
 
   private save(): void {
     this._todoController.updateVo(this._todoObject).catch((error: unknown) => {
-      this.hooks.onSaveFailed?.(error);
+      console.error('Tovi could not save the change:', error);
+      this._saveFailed.set(true);
     });
   }
 
-  /** Calls `listener` whenever a task's flag changes; rows re-read their own flag then. */
-  subscribeFlags = (listener: () => void): (() => void) => {
-    this.flagListeners.add(listener);
-    return () => void this.flagListeners.delete(listener);
-  };
-
-  /** A row asked for a new flag. Only the rows and the bar change, not the page around. */
-  toggle(task: TaskObject, value: boolean): void {
+  /** A row asked for a new flag. Only that row and the bar change, not the page around. */
+  readonly toggle = (task: TaskObject, value: boolean): void => {
     task.completed = value;
     void this.updateBarPercent();
-    for (const l of this.flagListeners) l();
+    this._flagChanges.set(this._flagChanges.get() + 1);
     this.save();
-  }
+  };
 
-  _showDialogReset(): void {
+  /** Opens the add-task dialog with an empty text. */
+  readonly _showDialog = (): void => {
     this._newTaskText = '';
-  }
+    this._dialogOpen.set(true);
+  };
 
-  /** Files the typed text as a new task of today; false when there is nothing to add. */
-  _addTask(): boolean {
+  readonly closeDialog = (): void => this._dialogOpen.set(false);
+
+  readonly dismissSaveFailed = (): void => this._saveFailed.set(false);
+
+  readonly setNewTaskText = (text: string): void => {
+    this._newTaskText = text;
+  };
+
+  /**
+   * Files the typed text as a new task of today and closes the dialog; false, with the
+   * dialog left open, when there is nothing to add.
+   */
+  readonly _addTask = (): boolean => {
     if (this._newTaskText === '') return false;
-    const day = today_(this.hooks.now);
+    const day = dayOf(this.now());
     const task = new TaskObject(day, this._newTaskText);
     const group = this._todoObject.tasks.get(day);
     if (group) group.unshift(task);
     else this._todoObject.tasks.set(day, [task]);
-    this.version++;
     this.save();
-    this.hooks.onChange();
+    this._version.set(this._version.get() + 1);
+    this._dialogOpen.set(false);
     return true;
-  }
+  };
 
-  dispose(): void {
-    this.animationBar.dispose();
-    this.scaleAnimation.dispose();
+  /**
+   * Gives back the frames of the bar's run, then of the reveal, when the page leaves the
+   * screen; a run cut short never ends. Nothing else is held, so a page mounted again (as
+   * development builds do once) goes on with the same state.
+   */
+  release(): void {
+    this.animationBar.stop();
+    this.scaleAnimation.stop();
   }
-}
-
-function today_(now?: () => Date): Date {
-  if (!now) return today();
-  const d = now();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }

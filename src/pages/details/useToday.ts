@@ -1,20 +1,15 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { dayOf } from '../../objects/Day';
 import { watchToday } from './todayWatch';
 
-/** Today's Day as a value views can follow: it changes at local midnight. */
-function todaySource(subscribeTicks: (listener: () => void) => () => void) {
-  let today = dayOf(new Date());
-  return {
-    get: () => today,
-    subscribe: (listener: () => void): (() => void) => {
-      const watch = watchToday((day) => {
-        today = day;
-        listener();
-      });
-      // The day may have turned since the value was first read; the view reads it again
-      // once it has subscribed.
-      if (watch.today.getTime() !== today.getTime()) today = watch.today;
+/**
+ * Today's Day, changing at local midnight; `subscribeTicks` lets a tick look at the clock
+ * too, and so does the page coming back into view, in case a timer slept through midnight.
+ */
+export function useToday(subscribeTicks: (listener: () => void) => () => void): Date {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const watch = watchToday(changed);
       const stopTicks = subscribeTicks(watch.check);
       const onShow = () => {
         if (document.visibilityState === 'visible') watch.check();
@@ -26,14 +21,9 @@ function todaySource(subscribeTicks: (listener: () => void) => () => void) {
         document.removeEventListener('visibilitychange', onShow);
       };
     },
-  };
-}
-
-/**
- * Today's Day, changing at local midnight; `subscribeTicks` lets a tick look at the clock
- * too, and so does the page coming back into view, in case a timer slept through midnight.
- */
-export function useToday(subscribeTicks: (listener: () => void) => () => void): Date {
-  const source = useMemo(() => todaySource(subscribeTicks), [subscribeTicks]);
-  return useSyncExternalStore(source.subscribe, source.get);
+    [subscribeTicks],
+  );
+  // As a number, so that the same day reads as the same value.
+  const day = useSyncExternalStore(subscribe, () => dayOf(new Date()).getTime());
+  return useMemo(() => new Date(day), [day]);
 }

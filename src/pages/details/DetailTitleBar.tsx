@@ -1,0 +1,47 @@
+import { useRef } from 'react';
+import { Icon } from '../../ui/Icon';
+import type { sharedProps } from '../../ui/shared';
+import { UnsavedMarker } from '../../ui/UnsavedMarker';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import type { _DetailPageState } from './DetailPageState';
+
+/** The page's title bar: the back button and the add button, without a title. */
+export function DetailTitleBar({
+  state,
+  shared,
+  onClose,
+}: {
+  state: _DetailPageState;
+  shared: ReturnType<typeof sharedProps>;
+  onClose: () => void;
+}) {
+  // The page takes the focus at its back button, so the keyboard starts from the top of
+  // it; focusing lays the page out, which would hold back the page change's first frame.
+  const backButton = useRef<HTMLButtonElement>(null);
+  useAfterFirstPaint(() => backButton.current?.focus({ preventScroll: true }));
+  return (
+    <header className="page-bar detail-page__bar">
+      <button
+        ref={backButton}
+        type="button"
+        className="icon-button icon-button--start detail-page__back"
+        aria-label="返回"
+        onClick={onClose}
+        {...shared.backIcon}
+      >
+        <Icon name="ArrowBack" />
+      </button>
+      <span className="detail-page__bar-gap" />
+      <UnsavedMarker controller={state._todoController} />
+      <button
+        type="button"
+        className="icon-button icon-button--end detail-page__add"
+        aria-label="新建任务"
+        onClick={state._showDialog}
+        {...shared.moreVert}
+      >
+        <Icon name="AddCircle" size={40} />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,66 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, type RefObject } from 'react';
+import { useObservable } from '../../ui/useObservable';
+import type { _DetailPageState } from './DetailPageState';
+import { TaskRow } from './TaskRow';
+
+/** The rows in view and the scroll height of all of them. */
+export function VirtualRows({
+  state,
+  now,
+  scroller,
+}: {
+  state: _DetailPageState;
+  now: Date;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  // The tasks change in place; the version says when, and the rows follow it.
+  useObservable(state.version);
+  const rows = state.rowsFor(now);
+  const estimateSize = useCallback((i: number) => (rows[i].kind === 'header' ? 20 : 50), [rows]);
+  const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  // A row's height comes from the resize observer, which reports it after layout. Reading
+  // each row's box as it mounts would lay the page out again for every row; until the
+  // observer reports, a row counts at the height it last had, or at its usual height.
+  const measureElement = useCallback(
+    (
+      el: Element,
+      entry: ResizeObserverEntry | undefined,
+      v: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const i = v.indexFromElement(el);
+      return v.itemSizeCache.get(getItemKey(i)) ?? estimateSize(i);
+    },
+    [estimateSize, getItemKey],
+  );
+  const virtualizer = useVirtualizer({
+    ...{ count: rows.length, getScrollElement, estimateSize, getItemKey, measureElement },
+    overscan: 4,
+  });
+  return (
+    <div className="task-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        return (
+          <div
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="task-list__row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {row.kind === 'header' ? (
+              <div className="group-header">{row.label}</div>
+            ) : (
+              <TaskRow state={state} task={row.task} />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
