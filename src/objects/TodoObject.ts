@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import { roundHalfAwayFromZero } from '../utils/rounding';
 import type { Argb } from './argb';
 import { ColorChoices, type LinearGradient } from './ColorChoice';
 import { DayMap } from './DayMap';
@@ -72,6 +73,5 @@ export class TodoObject {
 
 /** The completion fraction as shown: per cent rounded half away from zero, then "%". */
 export function percentText(fraction: number): string {
-  const v = fraction * 100;
-  return `${Math.sign(v) * Math.round(Math.abs(v))}%`;
+  return `${roundHalfAwayFromZero(fraction * 100)}%`;
 }

@@ -48,6 +48,5 @@ export const Colors = {
   grey: 0xff9e9e9e,
   green: 0xff4caf50,
   white: 0xffffffff,
-  black: 0xff000000,
   deepOrangeAccent: 0xffff6e40,
 } as const;

@@ -14,6 +14,7 @@ import { ColorChoices } from '../../objects/ColorChoice';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
 import { UnsavedMarker } from '../../ui/UnsavedMarker';
+import { dayOf } from '../../objects/Day';
 import type { TaskObject } from '../../objects/TaskObject';
 import { ProgressRow } from '../../ui/ProgressRow';
 import { sharedProps } from '../../ui/shared';
@@ -116,8 +117,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
     if (state._addTask()) setDialogOpen(false);
   }, [state]);
   const onToggle = useCallback((task: TaskObject, v: boolean) => state.toggle(task, v), [state]);
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const today = dayOf(new Date()).getTime();
   const todayDate = useMemo(() => new Date(today), [today]);
 
   return (

@@ -1,6 +1,6 @@
 import { AnimationController, type FrameScheduler } from '../../animation/AnimationController';
 import { Tween } from '../../animation/curves';
-import { today } from '../../objects/Day';
+import { dayOf, today } from '../../objects/Day';
 import { TaskObject } from '../../objects/TaskObject';
 import { TodoController } from '../../objects/TodoController';
 import type { TodoObject } from '../../objects/TodoObject';
@@ -120,7 +120,5 @@ export class _DetailPageState {
 }
 
 function today_(now?: () => Date): Date {
-  if (!now) return today();
-  const d = now();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return now ? dayOf(now()) : today();
 }

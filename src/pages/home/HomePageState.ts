@@ -3,14 +3,6 @@ import { TodoController } from '../../objects/TodoController';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
 
-/** A field that may be assigned once; a second assignment is a programming error. */
-export class LateFinalError extends Error {
-  override readonly name = 'LateFinalError';
-  constructor(field: string) {
-    super(`Field '${field}' has already been initialized.`);
-  }
-}
-
 /** Listens to the carousel's offset; the UI sets the offset source. */
 export interface ScrollController {
   addListener(listener: () => void): void;
@@ -84,7 +76,6 @@ export class _HomePageState {
   private async _load(): Promise<void> {
     const controller = new TodoController();
     serviceLocator.put(TodoController, controller);
-    if (this._todoController !== null) throw new LateFinalError('_todoController');
     this._todoController = serviceLocator.find(TodoController);
     try {
       await this._todoController.init();

@@ -3,7 +3,6 @@ import {
   ClampingScrollPhysics,
   _CustomScrollPhysics,
   carouselPhysics,
-  roundHalfAwayFromZero,
   type ScrollMetrics,
   type ScrollPhysics,
 } from './scrollPhysics';
@@ -19,24 +18,6 @@ const step = max / (cards - 1);
 function at(pixels: number, maxScrollExtent = max): ScrollMetrics {
   return { pixels, minScrollExtent: 0, maxScrollExtent };
 }
-
-describe('roundHalfAwayFromZero', () => {
-  it.each([
-    [2.5, 3],
-    [-0.5, -1],
-    [-1.5, -2],
-    [0.49, 0],
-    [-0.49, 0],
-    [1.5, 2],
-    [-2.4, -2],
-  ])('%f → %d', (value, expected) => {
-    expect(roundHalfAwayFromZero(value)).toBe(expected);
-  });
-
-  it('never returns a negative zero', () => {
-    expect(Object.is(roundHalfAwayFromZero(-0.2), 0)).toBe(true);
-  });
-});
 
 describe('_CustomScrollPhysics snapping', () => {
   const physics = carouselPhysics(cards);

@@ -3,6 +3,7 @@
  * are immutable and chain through `parent`, so edge handling can be delegated to a general
  * behaviour while the carousel only worries about picking a card.
  */
+import { roundHalfAwayFromZero } from '../../utils/rounding';
 import { ScrollSpringSimulation, defaultSpring, type Tolerance } from './springSimulation';
 
 /** Offsets in logical pixels; the carousel's first card sits at offset 0. */
@@ -29,13 +30,6 @@ function buildParent(
   ancestor: ScrollPhysics | null,
 ): ScrollPhysics | null {
   return own ? own.applyTo(ancestor) : ancestor;
-}
-
-/** Rounds halves away from zero (−0.5 → −1), unlike Math.round which rounds them up. */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  // Normalise −0 so callers comparing offsets never see a signed zero.
-  return rounded === 0 ? 0 : rounded;
 }
 
 /**
