@@ -1,15 +1,15 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { TodoObject } from '../../objects/TodoObject';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { CarouselMotion } from './carouselMotion';
 import { ListCard } from './ListCard';
 import { useKeptCards } from './useKeptCards';
-import { toleranceFor } from './springSimulation';
+import { settleToleranceFor } from './springMotion';
 
 export interface CarouselProps {
   todos: TodoObject[];
   width: number;
-  controller: CarouselScrollController;
+  controller: TrackScroll;
   onOpen: (position: number) => void;
 }
 
@@ -30,7 +30,7 @@ export const Carousel = memo(function Carousel({
   const extent = width - 80;
   const maxScroll = Math.max(0, (n - 1) * extent);
   const motion = useMemo(
-    () => new CarouselMotion(controller, () => toleranceFor(window.devicePixelRatio || 1)),
+    () => new CarouselMotion(controller, () => settleToleranceFor(window.devicePixelRatio || 1)),
     [controller],
   );
   const cards = useKeptCards(controller, width, n);
@@ -47,7 +47,7 @@ export const Carousel = memo(function Carousel({
 
   // A new width gives new card offsets: the motion clamps the offset and settles on a card.
   useLayoutEffect(() => {
-    controller.maxScrollExtent = maxScroll;
+    controller.maxOffset = maxScroll;
     motion.setLayout(n, maxScroll);
   }, [controller, motion, n, maxScroll]);
 

@@ -6,7 +6,7 @@ import { Icon } from '../../ui/Icon';
 import { UnsavedMarker } from '../../ui/UnsavedMarker';
 import { Carousel } from './Carousel';
 import { CardsVersion } from './ListCard';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { loadHomeDrawer } from './lazyParts';
 
 // The drawer's code arrives right after the first frame; until then there is nothing to show.
@@ -25,7 +25,7 @@ const gap = (parts: number): CSSProperties => ({ flex: `${parts} 1 0`, minHeight
 
 export interface HomeContentProps {
   controller: TodoController;
-  scroll: CarouselScrollController;
+  scroll: TrackScroll;
   width: number;
   onOpen: (position: number) => void;
   drawer: { open: boolean; setOpen: (open: boolean) => void };

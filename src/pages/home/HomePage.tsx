@@ -5,7 +5,7 @@ import { markFirstFrame } from '../../ui/firstFrame';
 import { gradientToCss } from '../../ui/gradientCss';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { nextTask } from '../../utils/nextTask';
-import { CarouselScrollController } from './CarouselScrollController';
+import { TrackScroll } from './trackScroll';
 import { HomeContent, useDrawerState } from './HomeContent';
 import { _HomePageState } from './HomePageState';
 import { FirstRunCheck } from './showProtocol';
@@ -20,7 +20,7 @@ import {
 } from './lazyParts';
 
 export function newHomeState(): _HomePageState {
-  return new _HomePageState(() => new CarouselScrollController());
+  return new _HomePageState(() => new TrackScroll());
 }
 
 /**
@@ -110,7 +110,7 @@ export function HomePage({
 
   const listsReplaced = useCallback(() => {
     if (state.status !== 'ready') return;
-    (state.scrollController as CarouselScrollController).jumpTo(0);
+    (state.scrollController as TrackScroll).moveTo(0);
     state.showFirstList();
   }, [state]);
 
@@ -158,7 +158,7 @@ export function HomePage({
       <div style={{ position: 'relative', height: '100%' }}>
         <HomeContent
           controller={state.todoController}
-          scroll={state.scrollController as CarouselScrollController}
+          scroll={state.scrollController as TrackScroll}
           width={width}
           onOpen={open}
           drawer={drawer}

@@ -6,14 +6,14 @@ import { MemoryPreferences } from '../../utils/MemoryPreferences';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { TodoController } from '../../objects/TodoController';
 import { blendAt } from './backgroundBlend';
-import { _HomePageState, type ScrollController } from './HomePageState';
+import { _HomePageState, type CarouselScroll } from './HomePageState';
 
-class FakeScroll implements ScrollController {
+class FakeScroll implements CarouselScroll {
   offset = 0;
-  maxScrollExtent = 960;
+  maxOffset = 960;
   disposed = false;
   private listeners: (() => void)[] = [];
-  addListener(l: () => void) {
+  listen(l: () => void) {
     this.listeners.push(l);
   }
   dispose() {

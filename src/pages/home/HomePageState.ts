@@ -4,11 +4,11 @@ import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
 
 /** Listens to the carousel's offset; the UI sets the offset source. */
-export interface ScrollController {
-  addListener(listener: () => void): void;
+export interface CarouselScroll {
+  listen(listener: () => void): void;
   dispose(): void;
   readonly offset: number;
-  readonly maxScrollExtent: number;
+  readonly maxOffset: number;
 }
 
 export type HomeStatus = 'loading' | 'ready' | 'failed';
@@ -18,7 +18,7 @@ export type HomeStatus = 'loading' | 'ready' | 'failed';
  * background that blends between neighbouring lists while the carousel moves.
  */
 export class _HomePageState {
-  private _scrollController: ScrollController | null = null;
+  private _scrollController: CarouselScroll | null = null;
   private _background: LinearGradient | null = null;
   private _todoController: TodoController | null = null;
   private _initCompleted = false;
@@ -29,7 +29,7 @@ export class _HomePageState {
   private _completeInit!: () => void;
   private _initRun: Promise<void> | null = null;
 
-  constructor(private readonly createScrollController: () => ScrollController) {
+  constructor(private readonly createScroll: () => CarouselScroll) {
     this._initCompleter = new Promise((resolve) => (this._completeInit = resolve));
   }
 
@@ -52,7 +52,7 @@ export class _HomePageState {
     return this._todoController;
   }
 
-  get scrollController(): ScrollController {
+  get scrollController(): CarouselScroll {
     if (this._scrollController === null) throw new Error('the lists are not loaded yet');
     return this._scrollController;
   }
@@ -88,8 +88,8 @@ export class _HomePageState {
     const first = this._todoController.todos[0];
     // An empty document has no first list; the default gradient stays.
     if (first !== undefined) this._background = first.gradient;
-    this._scrollController = this.createScrollController();
-    this._scrollController.addListener(() => this._onScroll());
+    this._scrollController = this.createScroll();
+    this._scrollController.listen(() => this._onScroll());
     this._initCompleted = true;
     this._completeInit();
     this.notify();
@@ -101,7 +101,7 @@ export class _HomePageState {
     const next = blendAt(
       todos.map((t) => t.gradient),
       sc.offset,
-      sc.maxScrollExtent,
+      sc.maxOffset,
     );
     if (next === null) return;
     this._background = next;

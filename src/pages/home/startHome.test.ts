@@ -32,10 +32,10 @@ function start(store: SlowStore) {
   const sheets: number[] = [];
   const check = new FirstRunCheck();
   const state = new _HomePageState(() => ({
-    addListener: () => {},
+    listen: () => {},
     dispose: () => {},
     offset: 0,
-    maxScrollExtent: 0,
+    maxOffset: 0,
   }));
   startHome(check, state, () => {
     renders.push(Date.now() - t0);
