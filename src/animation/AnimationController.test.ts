@@ -85,7 +85,7 @@ describe('AnimationController runs', () => {
     const end = steps[steps.length - 1][1];
     expect(controller.value).toBe(end);
     expect(values).toHaveLength(steps.length);
-    expect(controller.status).toBe(end === 1 ? 'completed' : 'dismissed');
+    expect(controller.status).toBe(end === 1 ? 'atEnd' : 'atStart');
     expect(frames.pending).toBe(0);
     await settle();
     expect(run.resolved).toBe(true);
@@ -93,7 +93,7 @@ describe('AnimationController runs', () => {
 
   it('reports statuses as runs start and finish', () => {
     const { frames, controller } = setup();
-    expect(controller.status).toBe('dismissed');
+    expect(controller.status).toBe('atStart');
 
     void controller.forward();
     expect(controller.status).toBe('forward');
@@ -101,18 +101,18 @@ describe('AnimationController runs', () => {
     frames.frame(50);
     expect(controller.status).toBe('forward');
     frames.frame(100);
-    expect(controller.status).toBe('completed');
+    expect(controller.status).toBe('atEnd');
 
     void controller.reverse();
     expect(controller.status).toBe('reverse');
     frames.frame(200);
     frames.frame(300);
-    expect(controller.status).toBe('dismissed');
+    expect(controller.status).toBe('atStart');
   });
 
   it.each([
-    ['forward', 1, 'completed'],
-    ['reverse', 0, 'dismissed'],
+    ['forward', 1, 'atEnd'],
+    ['reverse', 0, 'atStart'],
   ] as const)('%s() already at %s resolves without a frame', async (direction, start, status) => {
     const { frames, controller, values } = setup(start);
     const run = track(controller[direction]());
@@ -123,8 +123,8 @@ describe('AnimationController runs', () => {
     expect(values).toEqual([]);
   });
 
-  it('starts at "completed" when created at 1', () => {
-    expect(setup(1).controller.status).toBe('completed');
+  it('starts at "atEnd" when created at 1', () => {
+    expect(setup(1).controller.status).toBe('atEnd');
   });
 
   it.each([-0.1, 1.5, Number.NaN])('rejects a starting value of %s', (value) => {
@@ -153,7 +153,7 @@ describe('AnimationController interruptions', () => {
     await settle();
     expect(second.resolved).toBe(true);
     expect(first.resolved).toBe(false);
-    expect(controller.status).toBe('dismissed');
+    expect(controller.status).toBe('atStart');
   });
 
   it('lets a value listener turn the run around mid-frame', async () => {
@@ -169,7 +169,7 @@ describe('AnimationController interruptions', () => {
     frames.frame(60);
     frames.frame(110);
     expect(controller.value).toBe(0);
-    expect(controller.status).toBe('dismissed');
+    expect(controller.status).toBe('atStart');
     await settle();
     expect(first.resolved).toBe(false);
   });
@@ -214,7 +214,7 @@ describe('AnimationController listeners', () => {
     frames.frame(0);
     expect(() => frames.frame(50)).toThrow('listener failed');
     frames.frame(100);
-    expect(controller.status).toBe('completed');
+    expect(controller.status).toBe('atEnd');
   });
 });
 
@@ -251,7 +251,7 @@ describe('default frame scheduler', () => {
     expect(controller.value).toBeGreaterThan(0);
     expect(controller.value).toBeLessThan(1);
     vi.advanceTimersByTime(100);
-    expect(controller.status).toBe('completed');
+    expect(controller.status).toBe('atEnd');
     expect(vi.getTimerCount()).toBe(0);
     await vi.runAllTimersAsync();
     expect(run.resolved).toBe(true);

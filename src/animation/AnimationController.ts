@@ -7,7 +7,7 @@ export interface FrameScheduler {
   cancel(id: number): void;
 }
 
-export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+export type AnimationStatus = 'atStart' | 'forward' | 'reverse' | 'atEnd';
 
 export interface AnimationControllerOptions {
   /** Time for a full 0 → 1 (or 1 → 0) run. */
@@ -71,14 +71,14 @@ export class AnimationController {
     this.durationMs = durationMs;
     this.scheduler = scheduler ?? defaultFrameScheduler();
     this.currentValue = value;
-    this.currentStatus = value === 1 ? 'completed' : 'dismissed';
+    this.currentStatus = value === 1 ? 'atEnd' : 'atStart';
   }
 
   get value(): number {
     return this.currentValue;
   }
 
-  /** At rest this is 'dismissed' / 'completed' at the ends; after stop() part-way it keeps the last direction. */
+  /** At rest this is 'atStart' / 'atEnd' at the ends; after stop() part-way it keeps the last direction. */
   get status(): AnimationStatus {
     return this.currentStatus;
   }
@@ -121,7 +121,7 @@ export class AnimationController {
     }
     this.stop();
     if (this.currentValue === target) {
-      this.currentStatus = target === 1 ? 'completed' : 'dismissed';
+      this.currentStatus = target === 1 ? 'atEnd' : 'atStart';
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
@@ -150,7 +150,7 @@ export class AnimationController {
     this.run = null;
     this.setValue(run.target);
     // A value listener may already have started another run; don't overwrite its status.
-    if (this.run === null) this.currentStatus = run.target === 1 ? 'completed' : 'dismissed';
+    if (this.run === null) this.currentStatus = run.target === 1 ? 'atEnd' : 'atStart';
     run.resolve();
   };
 

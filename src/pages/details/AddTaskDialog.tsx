@@ -16,7 +16,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { elasticOut } from '../../animation/curves';
+import { elasticEasing } from '../../animation/easing';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
 
@@ -40,7 +40,7 @@ const ElasticIn = forwardRef(function ElasticIn(
         el,
         { scale: [0, 1], opacity: [0, 1] },
         {
-          scale: { duration: 1.5, ease: elasticOut(0.4) },
+          scale: { duration: 1.5, ease: elasticEasing(0.4) },
           opacity: { duration: 0.675, ease: 'linear' },
         },
       );

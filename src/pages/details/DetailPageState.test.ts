@@ -56,7 +56,7 @@ describe('the progress bar', () => {
     await flush();
     expect(s.barValue).toBe(0.25);
     expect(s.barPercent).toBe(0.25);
-    expect(s.animationBar.status).toBe('completed');
+    expect(s.animationBar.status).toBe('atEnd');
 
     s.toggle(b, true);
     frames.frame(200);
@@ -66,7 +66,7 @@ describe('the progress bar', () => {
     frames.frame(300);
     await flush();
     expect(s.barValue).toBe(0.5);
-    expect(s.animationBar.status).toBe('dismissed');
+    expect(s.animationBar.status).toBe('atStart');
   });
 
   it('re-targets a run that is under way, which then covers the rest in its share of time', async () => {

@@ -1,5 +1,5 @@
 import { AnimationController, type FrameScheduler } from '../../animation/AnimationController';
-import { Tween } from '../../animation/curves';
+import { Span } from '../../animation/span';
 import { dayOf, today } from '../../objects/Day';
 import { TaskObject } from '../../objects/TaskObject';
 import { TodoController } from '../../objects/TodoController';
@@ -28,7 +28,7 @@ export class _DetailPageState {
   version = 0;
   private readonly flagListeners = new Set<() => void>();
   readonly animationBar: AnimationController;
-  readonly animT: Tween;
+  readonly animT: Span;
   readonly scaleAnimation: AnimationController;
   readonly _todoObject: TodoObject;
   readonly _todoController: TodoController;
@@ -47,10 +47,10 @@ export class _DetailPageState {
     this.barValue = f;
     this.animationBar = new AnimationController({ durationMs: 100, scheduler: hooks.scheduler });
     this.animationBar.addListener(() => {
-      this.barValue = this.animT.transform(this.animationBar.value);
+      this.barValue = this.animT.at(this.animationBar.value);
       (this.hooks.onBar ?? this.hooks.onChange)();
     });
-    this.animT = new Tween(this.barPercent, this.barPercent);
+    this.animT = new Span(this.barPercent, this.barPercent);
     this.scaleAnimation.addListener(() => this.hooks.onReveal?.(this.scaleAnimation.value));
   }
 
@@ -64,7 +64,7 @@ export class _DetailPageState {
     const f = this._todoObject.percentComplete();
     const bar = this.animationBar;
     let run: Promise<void>;
-    if (bar.status === 'forward' || bar.status === 'completed') {
+    if (bar.status === 'forward' || bar.status === 'atEnd') {
       this.animT.begin = f;
       run = bar.reverse();
     } else {
