@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { roundHalfAwayFromZero } from '../utils/rounding';
 import type { Argb } from './argb';
-import { ColorChoices, type LinearGradient } from './ColorChoice';
+import { ColorChoices, type Gradient } from './ColorChoice';
 import { DayMap } from './DayMap';
 import { todoObjectFromJson, todoObjectToJson, type TodoJson } from './TodoObjectJson';
 
@@ -61,9 +61,9 @@ export class TodoObject {
     return ColorChoices.themeAt(this.colorIndex).mainColor;
   }
 
-  get gradient(): LinearGradient {
+  get gradient(): Gradient {
     const [a, b] = ColorChoices.themeAt(this.colorIndex).gradientColors;
-    return { begin: 'bottomCenter', end: 'topCenter', colors: [a, b] };
+    return { direction: 'to top', colors: [a, b] };
   }
 
   get icon(): IconName {

@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { argbToCss, Colors, withAlpha } from '../../objects/argb';
+import { argbToCss, Palette, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { Icon } from '../../ui/Icon';
 import { ListIcon } from '../../ui/ListIcon';
@@ -128,7 +128,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
         style={{
           position: 'absolute',
           inset: 0,
-          background: argbToCss(Colors.white),
+          background: argbToCss(Palette.white),
         }}
       />
       <div
@@ -148,7 +148,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
             aria-label="返回"
             onClick={onClose}
             {...shared.backIcon}
-            style={{ color: argbToCss(Colors.grey) }}
+            style={{ color: argbToCss(Palette.grey) }}
           >
             <Icon name="ArrowBack" />
           </button>
@@ -163,7 +163,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
               setDialogOpen(true);
             }}
             {...shared.moreVert}
-            style={{ color: argbToCss(Colors.green), padding: 4 }}
+            style={{ color: argbToCss(Palette.green), padding: 4 }}
           >
             <Icon name="AddCircle" size={40} />
           </button>
@@ -203,7 +203,7 @@ export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
                 display: 'flex',
                 padding: 8,
                 borderRadius: '50%',
-                border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
+                border: `1px solid ${argbToCss(withAlpha(Palette.grey, 70))}`,
                 flex: 'none',
               }}
             >

@@ -14,7 +14,7 @@ import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
 import { useOverlays } from '../../navigation/Overlays';
 import { useBackLayer } from '../../navigation/useBackLayer';
-import { argbToCss, Colors } from '../../objects/argb';
+import { argbToCss, Palette } from '../../objects/argb';
 import type { TodoController } from '../../objects/TodoController';
 import { privacyUrl } from '../../settings';
 import { ScreenOnTop } from '../../ui/shared';
@@ -70,7 +70,7 @@ export function HomeDrawer({
       disableSwipeToOpen={!onTop}
       slotProps={{ paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } }}
     >
-      <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Colors.deepOrangeAccent) }} />
+      <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />
       <List disablePadding>
         <Entry
           icon={<AdbOutlined />}

@@ -61,7 +61,7 @@ describe('_HomePageState', () => {
     expect(state.status).toBe('ready');
     expect(prefs.values.has(TODO_KEY)).toBe(true);
     expect(state.backgroundGradient.colors).toEqual(ColorChoices.choices[0].gradientColors);
-    expect(state.backgroundGradient.begin).toBe('bottomCenter');
+    expect(state.backgroundGradient.direction).toBe('to top');
     expect(serviceLocator.find(TodoController)).toBe(state.todoController);
   });
 
@@ -113,7 +113,7 @@ describe('_HomePageState', () => {
     const state = new _HomePageState(() => new FakeScroll());
     await expect(state._init()).rejects.toThrow();
     expect(state.status).toBe('failed');
-    expect(state.backgroundGradient.begin).toBe('topLeft');
+    expect(state.backgroundGradient.direction).toBe('to bottom right');
   });
 
   it('opens on the default gradient when the stored array is empty', async () => {
@@ -133,8 +133,7 @@ describe('_HomePageState', () => {
 
 describe('blendAt', () => {
   const grads = [0, 1, 2, 3].map((i) => ({
-    begin: 'bottomCenter' as const,
-    end: 'topCenter' as const,
+    direction: 'to top' as const,
     colors: ColorChoices.choices[i].gradientColors,
   }));
   it.each([

@@ -1,4 +1,4 @@
-import { ColorChoices, type LinearGradient } from '../../objects/ColorChoice';
+import { ColorChoices, type Gradient } from '../../objects/ColorChoice';
 import { TodoController } from '../../objects/TodoController';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
@@ -19,7 +19,7 @@ export type HomeStatus = 'loading' | 'ready' | 'failed';
  */
 export class _HomePageState {
   private _scrollController: CarouselScroll | null = null;
-  private _background: LinearGradient | null = null;
+  private _background: Gradient | null = null;
   private _todoController: TodoController | null = null;
   private _initCompleted = false;
   private _disposed = false;
@@ -33,7 +33,7 @@ export class _HomePageState {
     this._initCompleter = new Promise((resolve) => (this._completeInit = resolve));
   }
 
-  get backgroundGradient(): LinearGradient {
+  get backgroundGradient(): Gradient {
     this._background ??= ColorChoices.getDefGradient();
     return this._background;
   }

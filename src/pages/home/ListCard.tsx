@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { argbToCss, Colors, withAlpha } from '../../objects/argb';
+import { argbToCss, Palette, withAlpha } from '../../objects/argb';
 import { ColorChoices } from '../../objects/ColorChoice';
 import { percentText, type TodoObject } from '../../objects/TodoObject';
 import { useFirstFrameShown } from '../../ui/firstFrame';
@@ -89,7 +89,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus, waiting }: Li
               position: 'absolute',
               inset: 0,
               borderRadius: 10,
-              background: argbToCss(Colors.white),
+              background: argbToCss(Palette.white),
             }}
           />
           <div
@@ -140,7 +140,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus, waiting }: Li
                     width: 0,
                     height: 0,
                     overflow: 'hidden',
-                    color: argbToCss(Colors.grey),
+                    color: argbToCss(Palette.grey),
                   }}
                 >
                   <Icon name="ArrowBack" />
@@ -151,8 +151,8 @@ export function ListCard({ todo, position, width, onOpen, onFocus, waiting }: Li
                     display: 'flex',
                     padding: 8,
                     borderRadius: '50%',
-                    background: argbToCss(Colors.white),
-                    border: `1px solid ${argbToCss(withAlpha(Colors.grey, 70))}`,
+                    background: argbToCss(Palette.white),
+                    border: `1px solid ${argbToCss(withAlpha(Palette.grey, 70))}`,
                   }}
                 >
                   <ListIcon name={todo.icon} style={{ color: argbToCss(todo.color) }} />
@@ -160,7 +160,7 @@ export function ListCard({ todo, position, width, onOpen, onFocus, waiting }: Li
               </div>
               <span style={{ flex: 1 }} />
               <span {...moreVert} style={{ display: 'flex' }}>
-                <Icon name="AccessAlarmRounded" style={{ color: argbToCss(Colors.grey) }} />
+                <Icon name="AccessAlarmRounded" style={{ color: argbToCss(Palette.grey) }} />
               </span>
             </div>
             <span {...numberOfTasks} style={{ whiteSpace: 'nowrap', fontSize: 14 }}>
