@@ -1,10 +1,8 @@
 import { Reaction } from 'mobx';
-import { parseDocument, TODO_KEY, type TodoController } from '../objects/TodoController';
+import { parseDocument, type TodoController } from '../objects/TodoController';
 import type { TodoObject } from '../objects/TodoObject';
 import { LocalStorage } from '../utils/LocalStorage';
-
-/** The document as it was before the last import, kept until a task changes. */
-export const PREVIOUS_KEY = 'todoObject_v1_previous';
+import { PREVIOUS_KEY, TODO_KEY } from '../utils/preferenceKeys';
 
 /** The stored document could not be handed over (absent, or the store failed). */
 export class StoredTextError extends Error {

@@ -1,15 +1,14 @@
 import { createAtom, type IAtom } from 'mobx';
 import { v1 as uuidv1 } from 'uuid';
 import { LocalStorage } from '../utils/LocalStorage';
-import { afterNextPaint } from '../utils/afterNextPaint';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
+import { nextTask } from '../utils/nextTask';
 import { ObservableFlag } from '../utils/ObservableFlag';
+import { TODO_KEY } from '../utils/preferenceKeys';
 import { encodeDocument } from './documentText';
 import { mayHideMembers, parseKeepingMembers } from './jsonMembers';
 import { TodoObject } from './TodoObject';
-
-export const TODO_KEY = 'todoObject_v1';
 
 /** The stored document exists but the store could not hand it over. */
 export class StoreReadError extends Error {
@@ -40,6 +39,15 @@ const setRetryTimer: RetryTimer = (fn, ms) => {
   return () => clearTimeout(id);
 };
 
+/** Runs a write some time later; the app waits for the next painted frame. */
+export type WriteScheduler = (write: () => void) => void;
+
+export interface TodoControllerOptions {
+  /** When a save's write runs; by default in the next task. */
+  scheduleWrite?: WriteScheduler;
+  retryTimer?: RetryTimer;
+}
+
 /** The wait before writing a failed save again: 1 s, doubled after each failure, at most 30 s. */
 export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30_000;
@@ -60,7 +68,16 @@ export class TodoController {
   private _retryDelayMs = 0;
   private _cancelRetry: (() => void) | null = null;
 
-  constructor(private readonly _retryTimer: RetryTimer = setRetryTimer) {}
+  private readonly _scheduleWrite: WriteScheduler;
+  private readonly _retryTimer: RetryTimer;
+
+  constructor({
+    scheduleWrite = nextTask,
+    retryTimer = setRetryTimer,
+  }: TodoControllerOptions = {}) {
+    this._scheduleWrite = scheduleWrite;
+    this._retryTimer = retryTimer;
+  }
 
   /** Completed saves in this run; observers re-render on each change. */
   get updateCount(): number {
@@ -98,8 +115,8 @@ export class TodoController {
   }
 
   /**
-   * Writes the whole document once the next frame is painted, so that the tap's own result
-   * is on screen first. Saves asked for until then are written together, in one text that
+   * Writes the whole document when the write scheduler runs it (in the app: once the next
+   * frame is painted, so that the tap's own result is on screen first). Saves asked for until then are written together, in one text that
    * holds all of their changes; each of them completes when it is stored. A page that is
    * hidden or closed meanwhile writes at once (`flush`).
    */
@@ -123,7 +140,7 @@ export class TodoController {
       };
     });
     this._pendingWrite = { run, done };
-    afterNextPaint(run);
+    this._scheduleWrite(run);
     return done;
   }
 

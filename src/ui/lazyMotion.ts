@@ -1,4 +1,4 @@
-import { firstFrameShown } from './firstFrame';
+import { firstFrameShown } from '../startup/firstFrame';
 
 const load = () => import('./motionFeatures');
 

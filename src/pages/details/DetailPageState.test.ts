@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { TaskObject } from '../../objects/TaskObject';
-import { TODO_KEY, TodoController } from '../../objects/TodoController';
+import { TodoController } from '../../objects/TodoController';
 import { flush, ManualFrames } from '../../test/ManualFrames';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { _DetailPageState } from './DetailPageState';
+import { TODO_KEY } from '../../utils/preferenceKeys';
 
 let prefs: MemoryPreferences;
 let controller: TodoController;

@@ -17,7 +17,7 @@ import { useBackLayer } from '../../navigation/useBackLayer';
 import { argbToCss, Palette } from '../../objects/argb';
 import type { TodoController } from '../../objects/TodoController';
 import { privacyUrl } from '../../settings';
-import { ScreenOnTop } from '../../ui/shared';
+import { ScreenOnTop } from '../../navigation/screenOnTop';
 import { Util } from '../../utils/Util';
 // The backup screens and the platform's file and share plugins load when first used.
 import { loadBackupActions } from './lazyParts';

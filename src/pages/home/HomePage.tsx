@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/Navigator';
 import { useOverlays } from '../../navigation/Overlays';
-import { markFirstFrame } from '../../ui/firstFrame';
+import { markFirstFrame } from '../../startup/firstFrame';
 import { gradientToCss } from '../../ui/gradientCss';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import { nextTask } from '../../utils/nextTask';

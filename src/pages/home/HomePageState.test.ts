@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ColorChoices } from '../../objects/ColorChoice';
-import { TODO_KEY } from '../../objects/TodoController';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { TodoController } from '../../objects/TodoController';
 import { blendAt } from './backgroundBlend';
 import { _HomePageState, type CarouselScroll } from './HomePageState';
+import { TODO_KEY } from '../../utils/preferenceKeys';
 
 class FakeScroll implements CarouselScroll {
   offset = 0;

@@ -1,5 +1,6 @@
 import { ColorChoices, type Gradient } from '../../objects/ColorChoice';
 import { TodoController } from '../../objects/TodoController';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
 
@@ -74,7 +75,7 @@ export class _HomePageState {
   }
 
   private async _load(): Promise<void> {
-    const controller = new TodoController();
+    const controller = new TodoController({ scheduleWrite: afterNextPaint });
     serviceLocator.put(TodoController, controller);
     this._todoController = serviceLocator.find(TodoController);
     try {
