@@ -1,11 +1,12 @@
 // The cost of saving the whole document after one change (a tick), in Node without
 // slow-down.
 import { it } from 'vitest';
-import { TODO_KEY, TodoController } from '../src/objects/TodoController';
+import { TodoController } from '../src/objects/TodoController';
 import { LocalStorage } from '../src/utils/LocalStorage';
 import { MemoryPreferences } from '../src/utils/MemoryPreferences';
 import { makeDocument } from './document';
 import { median, row, writePart, type Row } from './stats';
+import { TODO_KEY } from '../src/utils/preferenceKeys';
 
 const SIZES = [100, 1_000, 10_000, 100_000] as const;
 const SAMPLES = 15;

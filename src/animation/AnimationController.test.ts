@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController, type AnimationStatus } from './AnimationController';
+import { AnimationController } from './AnimationController';
 import { flush, ManualFrames } from '../test/ManualFrames';
 
 const settle = flush;
@@ -16,10 +16,8 @@ function setup(value = 0) {
   const frames = new ManualFrames();
   const controller = new AnimationController({ durationMs: 100, scheduler: frames, value });
   const values: number[] = [];
-  const statuses: AnimationStatus[] = [];
   controller.addListener(() => values.push(controller.value));
-  controller.addStatusListener((status) => statuses.push(status));
-  return { frames, controller, values, statuses };
+  return { frames, controller, values };
 }
 
 describe('AnimationController runs', () => {
@@ -74,7 +72,7 @@ describe('AnimationController runs', () => {
   ] as const)('from %s, %s: %j', async (start, direction, steps) => {
     const { frames, controller, values } = setup(start);
     const run = track(controller[direction]());
-    expect(controller.isAnimating).toBe(true);
+    expect(frames.pending).toBe(1);
 
     // The clock starts at the first frame, however long after the call it comes.
     frames.frame(5000);
@@ -87,46 +85,46 @@ describe('AnimationController runs', () => {
     const end = steps[steps.length - 1][1];
     expect(controller.value).toBe(end);
     expect(values).toHaveLength(steps.length);
-    expect(controller.status).toBe(end === 1 ? 'completed' : 'dismissed');
-    expect(controller.isAnimating).toBe(false);
+    expect(controller.status).toBe(end === 1 ? 'atEnd' : 'atStart');
     expect(frames.pending).toBe(0);
     await settle();
     expect(run.resolved).toBe(true);
   });
 
   it('reports statuses as runs start and finish', () => {
-    const { frames, controller, statuses } = setup();
-    expect(controller.status).toBe('dismissed');
+    const { frames, controller } = setup();
+    expect(controller.status).toBe('atStart');
 
     void controller.forward();
     expect(controller.status).toBe('forward');
     frames.frame(0);
+    frames.frame(50);
+    expect(controller.status).toBe('forward');
     frames.frame(100);
-    expect(controller.status).toBe('completed');
+    expect(controller.status).toBe('atEnd');
 
     void controller.reverse();
+    expect(controller.status).toBe('reverse');
     frames.frame(200);
     frames.frame(300);
-    expect(statuses).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
+    expect(controller.status).toBe('atStart');
   });
 
   it.each([
-    ['forward', 1, 'completed'],
-    ['reverse', 0, 'dismissed'],
+    ['forward', 1, 'atEnd'],
+    ['reverse', 0, 'atStart'],
   ] as const)('%s() already at %s resolves without a frame', async (direction, start, status) => {
-    const { frames, controller, values, statuses } = setup(start);
+    const { frames, controller, values } = setup(start);
     const run = track(controller[direction]());
     expect(frames.pending).toBe(0);
     expect(controller.status).toBe(status);
-    expect(controller.isAnimating).toBe(false);
     await settle();
     expect(run.resolved).toBe(true);
     expect(values).toEqual([]);
-    expect(statuses).toEqual([]);
   });
 
-  it('starts at "completed" when created at 1', () => {
-    expect(setup(1).controller.status).toBe('completed');
+  it('starts at "atEnd" when created at 1', () => {
+    expect(setup(1).controller.status).toBe('atEnd');
   });
 
   it.each([-0.1, 1.5, Number.NaN])('rejects a starting value of %s', (value) => {
@@ -136,13 +134,14 @@ describe('AnimationController runs', () => {
 
 describe('AnimationController interruptions', () => {
   it('reverses from where a forward run was, dropping the first run', async () => {
-    const { frames, controller, statuses } = setup();
+    const { frames, controller } = setup();
     const first = track(controller.forward());
     frames.frame(0);
     frames.frame(30);
     expect(controller.value).toBeCloseTo(0.3, 12);
 
     const second = track(controller.reverse());
+    expect(controller.status).toBe('reverse');
     expect(frames.pending).toBe(1);
     frames.frame(1000);
     expect(controller.value).toBeCloseTo(0.3, 12);
@@ -154,7 +153,7 @@ describe('AnimationController interruptions', () => {
     await settle();
     expect(second.resolved).toBe(true);
     expect(first.resolved).toBe(false);
-    expect(statuses).toEqual(['forward', 'reverse', 'dismissed']);
+    expect(controller.status).toBe('atStart');
   });
 
   it('lets a value listener turn the run around mid-frame', async () => {
@@ -170,22 +169,9 @@ describe('AnimationController interruptions', () => {
     frames.frame(60);
     frames.frame(110);
     expect(controller.value).toBe(0);
-    expect(controller.status).toBe('dismissed');
+    expect(controller.status).toBe('atStart');
     await settle();
     expect(first.resolved).toBe(false);
-  });
-
-  it('lets a status listener chain the next run on completion', () => {
-    const { frames, controller, statuses } = setup();
-    controller.addStatusListener((status) => {
-      if (status === 'completed') void controller.reverse();
-    });
-    void controller.forward();
-    frames.frame(0);
-    frames.frame(100);
-    frames.frame(200);
-    frames.frame(300);
-    expect(statuses).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
   });
 
   it('stop() holds the value and abandons the run', async () => {
@@ -195,7 +181,6 @@ describe('AnimationController interruptions', () => {
     frames.frame(40);
     controller.stop();
 
-    expect(controller.isAnimating).toBe(false);
     expect(frames.pending).toBe(0);
     frames.frame(100);
     expect(controller.value).toBeCloseTo(0.4, 12);
@@ -220,22 +205,6 @@ describe('AnimationController interruptions', () => {
 });
 
 describe('AnimationController listeners', () => {
-  it('stops calling a removed listener', () => {
-    const { frames, controller } = setup();
-    const listener = vi.fn();
-    const statusListener = vi.fn();
-    controller.addListener(listener);
-    controller.addStatusListener(statusListener);
-    void controller.forward();
-    frames.frame(0);
-    frames.frame(50);
-    controller.removeListener(listener);
-    controller.removeStatusListener(statusListener);
-    frames.frame(100);
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(statusListener.mock.calls).toEqual([['forward']]);
-  });
-
   it('keeps running when a listener throws', () => {
     const { frames, controller } = setup();
     controller.addListener(() => {
@@ -245,7 +214,7 @@ describe('AnimationController listeners', () => {
     frames.frame(0);
     expect(() => frames.frame(50)).toThrow('listener failed');
     frames.frame(100);
-    expect(controller.status).toBe('completed');
+    expect(controller.status).toBe('atEnd');
   });
 });
 
@@ -282,7 +251,7 @@ describe('default frame scheduler', () => {
     expect(controller.value).toBeGreaterThan(0);
     expect(controller.value).toBeLessThan(1);
     vi.advanceTimersByTime(100);
-    expect(controller.status).toBe('completed');
+    expect(controller.status).toBe('atEnd');
     expect(vi.getTimerCount()).toBe(0);
     await vi.runAllTimersAsync();
     expect(run.resolved).toBe(true);

@@ -7,7 +7,7 @@ export interface FrameScheduler {
   cancel(id: number): void;
 }
 
-export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+export type AnimationStatus = 'atStart' | 'forward' | 'reverse' | 'atEnd';
 
 export interface AnimationControllerOptions {
   /** Time for a full 0 → 1 (or 1 → 0) run. */
@@ -18,7 +18,6 @@ export interface AnimationControllerOptions {
 }
 
 type Listener = () => void;
-type StatusListener = (status: AnimationStatus) => void;
 
 interface Run {
   target: 0 | 1;
@@ -65,7 +64,6 @@ export class AnimationController {
   private frameId: number | null = null;
   private disposed = false;
   private readonly listeners = new Set<Listener>();
-  private readonly statusListeners = new Set<StatusListener>();
 
   constructor({ durationMs, scheduler, value = 0 }: AnimationControllerOptions) {
     if (!(durationMs >= 0)) throw new RangeError(`durationMs must be >= 0, got ${durationMs}`);
@@ -73,38 +71,21 @@ export class AnimationController {
     this.durationMs = durationMs;
     this.scheduler = scheduler ?? defaultFrameScheduler();
     this.currentValue = value;
-    this.currentStatus = value === 1 ? 'completed' : 'dismissed';
+    this.currentStatus = value === 1 ? 'atEnd' : 'atStart';
   }
 
   get value(): number {
     return this.currentValue;
   }
 
-  /** At rest this is 'dismissed' / 'completed' at the ends; after stop() part-way it keeps the last direction. */
+  /** At rest this is 'atStart' / 'atEnd' at the ends; after stop() part-way it keeps the last direction. */
   get status(): AnimationStatus {
     return this.currentStatus;
-  }
-
-  get isAnimating(): boolean {
-    return this.run !== null;
   }
 
   /** Called after every change of `value`. */
   addListener(fn: Listener): void {
     this.listeners.add(fn);
-  }
-
-  removeListener(fn: Listener): void {
-    this.listeners.delete(fn);
-  }
-
-  /** Called after every change of `status`, with the new status. */
-  addStatusListener(fn: StatusListener): void {
-    this.statusListeners.add(fn);
-  }
-
-  removeStatusListener(fn: StatusListener): void {
-    this.statusListeners.delete(fn);
   }
 
   /**
@@ -130,7 +111,6 @@ export class AnimationController {
     this.stop();
     this.disposed = true;
     this.listeners.clear();
-    this.statusListeners.clear();
   }
 
   private animateTo(target: 0 | 1): Promise<void> {
@@ -141,12 +121,12 @@ export class AnimationController {
     }
     this.stop();
     if (this.currentValue === target) {
-      this.setStatus(target === 1 ? 'completed' : 'dismissed');
+      this.currentStatus = target === 1 ? 'atEnd' : 'atStart';
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
       this.run = { target, from: this.currentValue, startMs: null, resolve };
-      this.setStatus(target === 1 ? 'forward' : 'reverse');
+      this.currentStatus = target === 1 ? 'forward' : 'reverse';
       this.frameId = this.scheduler.request(this.onFrame);
     });
   }
@@ -170,7 +150,7 @@ export class AnimationController {
     this.run = null;
     this.setValue(run.target);
     // A value listener may already have started another run; don't overwrite its status.
-    if (this.run === null) this.setStatus(run.target === 1 ? 'completed' : 'dismissed');
+    if (this.run === null) this.currentStatus = run.target === 1 ? 'atEnd' : 'atStart';
     run.resolve();
   };
 
@@ -178,12 +158,6 @@ export class AnimationController {
     if (value === this.currentValue) return;
     this.currentValue = value;
     for (const fn of [...this.listeners]) fn();
-  }
-
-  private setStatus(status: AnimationStatus): void {
-    if (status === this.currentStatus) return;
-    this.currentStatus = status;
-    for (const fn of [...this.statusListeners]) fn(status);
   }
 
   private cancelFrame(): void {

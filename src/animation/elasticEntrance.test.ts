@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elasticOut } from './curves';
+import { elasticEasing } from './easing';
 import { entranceKeyframes } from './elasticEntrance';
 import { lineThrough } from './sampledCurve';
 
@@ -16,7 +16,7 @@ describe('the dialog entrance keyframes', () => {
 
   it('scale along the elastic-out curve with period 0.4, never more than 1 % off', () => {
     const line = points(scale, scaleOf);
-    const curve = elasticOut(0.4);
+    const curve = elasticEasing(0.4);
     const worst = Math.max(...grid.map((t) => Math.abs(lineThrough(line, t) - curve(t))));
     expect(worst).toBeLessThan(0.01);
     expect(line[0]).toEqual({ offset: 0, value: 0 });

@@ -1,7 +1,7 @@
 // The add-task dialog's entrance as Web Animation keyframes on transform and opacity, so
 // that the compositor runs it: an elastic scale-in over 1.5 s, fading in over its first 45 %.
 
-import { elasticOut } from './curves';
+import { elasticEasing } from './easing';
 import { sampleCurve, type CurvePoint } from './sampledCurve';
 
 export const ENTRANCE_MS = 1500;
@@ -11,7 +11,7 @@ let scalePoints: CurvePoint[] | undefined;
 
 /** The scale keyframes: the elastic-out curve with period 0.4, sampled within 0.4 %. */
 export function entranceScale(): CurvePoint[] {
-  scalePoints ??= sampleCurve(elasticOut(0.4), 0.004, 250);
+  scalePoints ??= sampleCurve(elasticEasing(0.4), 0.004, 250);
   return scalePoints;
 }
 

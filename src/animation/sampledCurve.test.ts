@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Curve } from './curves';
+import type { Easing } from './easing';
 import { lineThrough, sampleCurve } from './sampledCurve';
 
 /** The largest gap between the curve and the broken line, looked at on a fine grid. */
-function worstGap(curve: Curve, tolerance: number) {
+function worstGap(curve: Easing, tolerance: number) {
   const points = sampleCurve(curve, tolerance, 1000);
   let worst = 0;
   for (let i = 0; i <= 100_000; i++) {

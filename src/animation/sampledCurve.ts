@@ -1,7 +1,7 @@
 // Turns an easing curve into points joined by straight lines, so that a Web Animation can
 // run it as keyframes on the compositor instead of a script computing it every frame.
 
-import type { Curve } from './curves';
+import type { Easing } from './easing';
 
 export interface CurvePoint {
   /** Fraction of the run, 0 to 1. */
@@ -24,7 +24,7 @@ export function lineThrough(points: readonly CurvePoint[], t: number): number {
  * `curve` (checked on a grid of `steps` fractions). Greedy: each line runs as far as the
  * curve lets it.
  */
-export function sampleCurve(curve: Curve, tolerance: number, steps = 2000): CurvePoint[] {
+export function sampleCurve(curve: Easing, tolerance: number, steps = 2000): CurvePoint[] {
   const at = (i: number) => ({ offset: i / steps, value: curve(i / steps) });
   const fits = (from: number, to: number) => {
     const a = at(from);

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TaskObject } from '../objects/TaskObject';
-import { TODO_KEY, TodoController } from '../objects/TodoController';
+import { TodoController } from '../objects/TodoController';
 import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { readBackup } from './backupFile';
-import { Backups, PREVIOUS_KEY } from './Backups';
+import { Backups } from './Backups';
+import { PREVIOUS_KEY, TODO_KEY } from '../utils/preferenceKeys';
 
 const day = '2024-05-03T00:00:00.000';
 const doc = (task: string) =>

@@ -1,10 +1,8 @@
-import { parseDocument, TODO_KEY, type TodoController } from '../objects/TodoController';
+import { parseDocument, type TodoController } from '../objects/TodoController';
 import type { TodoObject } from '../objects/TodoObject';
 import { LocalStorage } from '../utils/LocalStorage';
+import { PREVIOUS_KEY, TODO_KEY } from '../utils/preferenceKeys';
 import { observable } from '../utils/observable';
-
-/** The document as it was before the last import, kept until a task changes. */
-export const PREVIOUS_KEY = 'todoObject_v1_previous';
 
 /** The stored document could not be handed over (absent, or the store failed). */
 export class StoredTextError extends Error {

@@ -1,12 +1,13 @@
 import Snackbar from '@mui/material/Snackbar';
 import type { useOverlays } from '../navigation/Overlays';
-import { parseDocument, TODO_KEY, type TodoController } from '../objects/TodoController';
+import { parseDocument, type TodoController } from '../objects/TodoController';
 import { backupFileName, BackupRejected, checkBackupSize, readBackup } from './backupFile';
 import { summarize, totalTasks } from './backupSummary';
 import { backupsOf, storedText, StoredTextError } from './Backups';
 import { ReplaceDialog } from './ReplaceDialog';
 import { pickFile } from './pickFile';
 import { saveFile } from './saveFile';
+import { TODO_KEY } from '../utils/preferenceKeys';
 
 type Overlays = ReturnType<typeof useOverlays>;
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ScreenOnTop } from '../ui/shared';
+import { ScreenOnTop } from './screenOnTop';
 import { PageClosing } from './pageClosing';
 import { SharedFlight } from './sharedFlight';
 

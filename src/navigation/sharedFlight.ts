@@ -193,10 +193,6 @@ export class SharedFlight {
     return new SharedFlight(animations, partners, lifted, false);
   }
 
-  isRunning(): boolean {
-    return !this.stopped && this.animations.some((a) => a.playState === 'running');
-  }
-
   /** Ends the flight at once: the elements drop their animations and the partners show. */
   stop(): void {
     if (this.stopped) return;

@@ -1,11 +1,11 @@
 import type { Argb } from './argb';
 
-export type Alignment = 'topLeft' | 'topCenter' | 'bottomCenter' | 'bottomRight';
+/** Which way a gradient runs, as CSS writes it: the first colour sits on the opposite side. */
+export type GradientDirection = 'to top' | 'to bottom right';
 
-/** A two-colour linear gradient from `begin` (first colour) to `end` (second colour). */
-export interface LinearGradient {
-  readonly begin: Alignment;
-  readonly end: Alignment;
+/** A two-colour linear gradient, first colour at its start, second at its end. */
+export interface Gradient {
+  readonly direction: GradientDirection;
   readonly colors: readonly [Argb, Argb];
 }
 
@@ -39,9 +39,9 @@ export class ColorChoices {
   }
 
   /** A fresh top-left to bottom-right gradient of theme 0's colours. */
-  static getDefGradient(): LinearGradient {
+  static getDefGradient(): Gradient {
     const [a, b] = ColorChoices.choices[0].gradientColors;
-    return { begin: 'topLeft', end: 'bottomRight', colors: [a, b] };
+    return { direction: 'to bottom right', colors: [a, b] };
   }
 
   /**

@@ -11,10 +11,6 @@ export class DayMap {
     return this.groups.size;
   }
 
-  has(day: Date): boolean {
-    return this.groups.has(day.getTime());
-  }
-
   get(day: Date): TaskObject[] | undefined {
     return this.groups.get(day.getTime())?.tasks;
   }

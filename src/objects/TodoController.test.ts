@@ -3,8 +3,9 @@ import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { DocumentError } from './DocumentError';
 import { TaskObject } from './TaskObject';
-import { StoreReadError, TODO_KEY, TodoController } from './TodoController';
+import { StoreReadError, TodoController } from './TodoController';
 import { TodoObject } from './TodoObject';
+import { TODO_KEY } from '../utils/preferenceKeys';
 
 let prefs: MemoryPreferences;
 
@@ -175,6 +176,29 @@ describe('saving', () => {
     expect(stored()).toBe(JSON.stringify(c.todos));
   });
 
+  it('writes when its write scheduler runs the write, and not before', async () => {
+    const scheduled: (() => void)[] = [];
+    let hold = false;
+    const c = new TodoController({
+      scheduleWrite: (write) => (hold ? scheduled.push(write) : write()),
+    });
+    await c.init();
+    hold = true;
+    const before = prefs.writes.length;
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'waits')]);
+    const first = c.updateVo(c.todos[0]);
+    const second = c.updateVo(c.todos[0]);
+    // A whole turn of the event loop goes by: only the scheduler lets the write go.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(prefs.writes.length).toBe(before);
+    expect(scheduled).toHaveLength(1);
+    scheduled.shift()!();
+    await Promise.all([first, second]);
+    expect(prefs.writes.length).toBe(before + 1);
+    expect(stored()).toContain('waits');
+  });
+
   it('writes a waiting save at once on flush', async () => {
     const c = new TodoController();
     await c.init();
@@ -274,7 +298,7 @@ describe('a save that failed', () => {
 
   it('is written again on a back-off until it lands, and is marked unsaved until then', async () => {
     const t = handTimer();
-    const c = new TodoController(t.timer);
+    const c = new TodoController({ retryTimer: t.timer });
     const seen: boolean[] = [];
     c.unsaved.subscribe(() => seen.push(c.unsaved.get()));
     await failedSave(c, 'kept');
@@ -293,7 +317,7 @@ describe('a save that failed', () => {
 
   it('counts as pending while waiting for its frame and after failing, until one lands', async () => {
     const t = handTimer();
-    const c = new TodoController(t.timer);
+    const c = new TodoController({ retryTimer: t.timer });
     await c.init();
     expect(c.savePending).toBe(false);
     const waiting = c.updateVo(c.todos[0]);
@@ -309,7 +333,7 @@ describe('a save that failed', () => {
 
   it('is written with the next change, which ends the back-off', async () => {
     const t = handTimer();
-    const c = new TodoController(t.timer);
+    const c = new TodoController({ retryTimer: t.timer });
     await failedSave(c, 'kept');
     prefs.setError = null;
     await c.updateVo(c.todos[1]);
@@ -320,7 +344,7 @@ describe('a save that failed', () => {
 
   it('is written at once on flush, without waiting for a timer or a frame', async () => {
     const t = handTimer();
-    const c = new TodoController(t.timer);
+    const c = new TodoController({ retryTimer: t.timer });
     await failedSave(c, 'kept');
     prefs.setError = null;
     c.flush();

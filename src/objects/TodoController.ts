@@ -1,14 +1,13 @@
 import { v1 as uuidv1 } from 'uuid';
 import { LocalStorage } from '../utils/LocalStorage';
-import { afterNextPaint } from '../utils/afterNextPaint';
+import { nextTask } from '../utils/nextTask';
 import { ColorChoices } from './ColorChoice';
 import { DocumentError, jsonTypeOf } from './DocumentError';
 import { observable } from '../utils/observable';
+import { TODO_KEY } from '../utils/preferenceKeys';
 import { encodeDocument } from './documentText';
 import { mayHideMembers, parseKeepingMembers } from './jsonMembers';
 import { TodoObject } from './TodoObject';
-
-export const TODO_KEY = 'todoObject_v1';
 
 /** The stored document exists but the store could not hand it over. */
 export class StoreReadError extends Error {
@@ -39,6 +38,15 @@ const setRetryTimer: RetryTimer = (fn, ms) => {
   return () => clearTimeout(id);
 };
 
+/** Runs a write some time later; the app waits for the next painted frame. */
+export type WriteScheduler = (write: () => void) => void;
+
+export interface TodoControllerOptions {
+  /** When a save's write runs; by default in the next task. */
+  scheduleWrite?: WriteScheduler;
+  retryTimer?: RetryTimer;
+}
+
 /** The wait before writing a failed save again: 1 s, doubled after each failure, at most 30 s. */
 export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30_000;
@@ -59,7 +67,16 @@ export class TodoController {
   private _retryDelayMs = 0;
   private _cancelRetry: (() => void) | null = null;
 
-  constructor(private readonly _retryTimer: RetryTimer = setRetryTimer) {}
+  private readonly _scheduleWrite: WriteScheduler;
+  private readonly _retryTimer: RetryTimer;
+
+  constructor({
+    scheduleWrite = nextTask,
+    retryTimer = setRetryTimer,
+  }: TodoControllerOptions = {}) {
+    this._scheduleWrite = scheduleWrite;
+    this._retryTimer = retryTimer;
+  }
 
   /** Completed saves in this run. */
   get updateCount(): number {
@@ -121,7 +138,7 @@ export class TodoController {
       };
     });
     this._pendingWrite = { run, done };
-    afterNextPaint(run);
+    this._scheduleWrite(run);
     return done;
   }
 

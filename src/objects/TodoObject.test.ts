@@ -56,8 +56,7 @@ describe('TodoObject', () => {
     const list = new TodoObject('t', 0, 8);
     expect(list.color).toBe(0xfff7679e);
     expect(list.gradient).toEqual({
-      begin: 'bottomCenter',
-      end: 'topCenter',
+      direction: 'to top',
       colors: [0xfff54471, 0xfff551a1],
     });
   });
@@ -118,7 +117,7 @@ describe('ColorChoices', () => {
     const b = ColorChoices.getDefGradient();
     expect(a).not.toBe(b);
     expect(a.colors).not.toBe(b.colors);
-    expect(a).toEqual({ begin: 'topLeft', end: 'bottomRight', colors: [0xfff54471, 0xfff5a151] });
+    expect(a).toEqual({ direction: 'to bottom right', colors: [0xfff54471, 0xfff5a151] });
   });
 
   it('picks pictures by position, wrapping past the table', () => {

@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
+import { roundHalfAwayFromZero } from '../utils/rounding';
 import type { Argb } from './argb';
-import { ColorChoices, type LinearGradient } from './ColorChoice';
+import { ColorChoices, type Gradient } from './ColorChoice';
 import { DayMap } from './DayMap';
 import { todoObjectFromJson, todoObjectToJson, type TodoJson } from './TodoObjectJson';
 
@@ -60,9 +61,9 @@ export class TodoObject {
     return ColorChoices.themeAt(this.colorIndex).mainColor;
   }
 
-  get gradient(): LinearGradient {
+  get gradient(): Gradient {
     const [a, b] = ColorChoices.themeAt(this.colorIndex).gradientColors;
-    return { begin: 'bottomCenter', end: 'topCenter', colors: [a, b] };
+    return { direction: 'to top', colors: [a, b] };
   }
 
   get icon(): IconName {
@@ -72,6 +73,5 @@ export class TodoObject {
 
 /** The completion fraction as shown: per cent rounded half away from zero, then "%". */
 export function percentText(fraction: number): string {
-  const v = fraction * 100;
-  return `${Math.sign(v) * Math.round(Math.abs(v))}%`;
+  return `${roundHalfAwayFromZero(fraction * 100)}%`;
 }

@@ -44,10 +44,11 @@ export function argbToCss(c: Argb): string {
   return `rgba(${red(c)}, ${green(c)}, ${blue(c)}, ${round})`;
 }
 
-export const Colors = {
+/** The fixed colours the screens use besides the themes. */
+export const Palette = {
   grey: 0xff9e9e9e,
   green: 0xff4caf50,
   white: 0xffffffff,
-  black: 0xff000000,
-  deepOrangeAccent: 0xffff6e40,
+  /** The orange band at the top of the side menu. */
+  drawerHeader: 0xffff6e40,
 } as const;

@@ -5,8 +5,9 @@ import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { toIsoLocal } from './Day';
 import { DocumentError } from './DocumentError';
 import { TaskObject } from './TaskObject';
-import { parseDocument, TODO_KEY, TodoController } from './TodoController';
+import { parseDocument, TodoController } from './TodoController';
 import { TodoObject } from './TodoObject';
+import { TODO_KEY } from '../utils/preferenceKeys';
 
 // Pieces of text that have broken encoders before: joiners, flags, bidi marks, controls,
 // line and paragraph separators, a byte order mark, lone surrogates, markup, prototype names.

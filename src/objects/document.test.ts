@@ -221,9 +221,9 @@ describe('encodeDocument', () => {
     }),
   });
 
-  type ListSpec = typeof list extends fc.Arbitrary<infer T> ? T : never;
-  const build = (specs: ListSpec[]) =>
-    specs.map((s) => {
+  type ListDraft = typeof list extends fc.Arbitrary<infer T> ? T : never;
+  const build = (drafts: ListDraft[]) =>
+    drafts.map((s) => {
       const l = new TodoObject(s.title, s.iconData, s.colorIndex);
       l.uuid = s.uuid;
       for (const [d, tasks] of s.groups) {
@@ -239,8 +239,8 @@ describe('encodeDocument', () => {
 
   it('writes exactly what JSON.stringify writes for the same lists', () => {
     fc.assert(
-      fc.property(fc.array(list, { maxLength: 5 }), (specs) => {
-        const lists = build(specs);
+      fc.property(fc.array(list, { maxLength: 5 }), (drafts) => {
+        const lists = build(drafts);
         expect(encodeDocument(lists)).toBe(JSON.stringify(lists));
       }),
       { numRuns: 500 },
@@ -273,8 +273,8 @@ describe('encodeDocument', () => {
       fc.property(
         fc.array(list, { minLength: 1, maxLength: 3 }),
         fc.array(change, { maxLength: 12 }),
-        (specs, changes) => {
-          const lists = build(specs);
+        (drafts, changes) => {
+          const lists = build(drafts);
           expect(encodeDocument(lists)).toBe(JSON.stringify(lists));
           for (const c of changes) {
             const l = lists[c.pick % lists.length];

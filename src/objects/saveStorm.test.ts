@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { TaskObject } from './TaskObject';
-import { TODO_KEY, TodoController } from './TodoController';
+import { TodoController } from './TodoController';
 import { TodoObject } from './TodoObject';
+import { TODO_KEY } from '../utils/preferenceKeys';
 
 const STORM = 500;
 

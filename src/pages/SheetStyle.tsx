@@ -6,7 +6,7 @@ import { argbToCss } from '../objects/argb';
 import { Priority } from '../navigation/backStack';
 import { useBackLayer } from '../navigation/useBackLayer';
 import { LocalStorage } from '../utils/LocalStorage';
-import { LOGIN_TIPS_KEY } from './home/showProtocol';
+import { LOGIN_TIPS_KEY } from '../utils/preferenceKeys';
 import { ProtocolWidget } from './ProtocolWidget';
 
 const NOTICE =

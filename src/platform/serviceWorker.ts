@@ -1,4 +1,4 @@
-import { firstFrameShown } from '../ui/firstFrame';
+import { firstFrameShown } from '../startup/firstFrame';
 
 /** The offline worker the build writes beside index.html. */
 export const WORKER_URL = './sw.js';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss, Colors, withAlpha, type Argb } from '../objects/argb';
+import { argbToCss, Palette, withAlpha, type Argb } from '../objects/argb';
 import { percentText } from '../objects/TodoObject';
 
 /**
@@ -30,7 +30,7 @@ export function ProgressRow({
           flex: '1 1 0',
           height: 4,
           overflow: 'hidden',
-          background: argbToCss(withAlpha(Colors.grey, 50)),
+          background: argbToCss(withAlpha(Palette.grey, 50)),
         }}
       >
         <div

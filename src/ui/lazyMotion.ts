@@ -1,4 +1,3 @@
-import type { animate as Animate } from 'motion/react';
 import { laterWork } from './laterWork';
 
 const load = () => import('./motionFeatures');
@@ -13,6 +12,3 @@ export const loadMotionFeatures = (): Promise<Features> =>
       }, reject),
     ),
   );
-
-/** motion's animate(), once its code has loaded. */
-export const loadAnimate = (): Promise<typeof Animate> => load().then((m) => m.animate);

@@ -1,2 +1,2 @@
 // The animation, gesture and drag features of motion, loaded after the first frame.
-export { animate, domMax as default } from 'motion/react';
+export { domMax as default } from 'motion/react';

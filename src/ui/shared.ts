@@ -1,8 +1,4 @@
-import { createContext } from 'react';
 import { SHARED_TAG } from '../navigation/sharedFlight';
-
-/** Whether this screen is the one on top of the page stack. */
-export const ScreenOnTop = createContext(true);
 
 /** The attributes that make an element the shared element of a list's tag. */
 export type SharedProps = { [SHARED_TAG]: string };

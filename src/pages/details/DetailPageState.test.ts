@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TaskObject } from '../../objects/TaskObject';
-import { TODO_KEY, TodoController } from '../../objects/TodoController';
+import { TodoController } from '../../objects/TodoController';
+import { TODO_KEY } from '../../utils/preferenceKeys';
 import { flush, ManualFrames } from '../../test/ManualFrames';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
@@ -54,7 +55,7 @@ describe('the progress bar', () => {
     await flush();
     expect(s.barValue.get()).toBe(0.25);
     expect(s.barPercent).toBe(0.25);
-    expect(s.animationBar.status).toBe('completed');
+    expect(s.animationBar.status).toBe('atEnd');
 
     s.toggle(b, true);
     frames.frame(200);
@@ -64,7 +65,7 @@ describe('the progress bar', () => {
     frames.frame(300);
     await flush();
     expect(s.barValue.get()).toBe(0.5);
-    expect(s.animationBar.status).toBe('dismissed');
+    expect(s.animationBar.status).toBe('atStart');
   });
 
   it('re-targets a run that is under way, which then covers the rest in its share of time', async () => {

@@ -1,5 +1,5 @@
 import { AnimationController, type FrameScheduler } from '../../animation/AnimationController';
-import { Tween } from '../../animation/curves';
+import { Span } from '../../animation/span';
 import { dayOf } from '../../objects/Day';
 import { TaskObject } from '../../objects/TaskObject';
 import { TodoController } from '../../objects/TodoController';
@@ -23,7 +23,7 @@ export class _DetailPageState {
   private readonly _barValue = observable(0.0);
   /** The fraction the progress bar and its percentage show now. */
   readonly barValue: Observable<number> = this._barValue;
-  readonly animT: Tween;
+  readonly animT: Span;
   /** The reveal of the task list; the view plays it, over this duration. */
   readonly scaleAnimation: AnimationController;
   readonly _todoObject: TodoObject;
@@ -57,10 +57,8 @@ export class _DetailPageState {
     this.barPercent = f;
     this._barValue.set(f);
     this.animationBar = new AnimationController({ durationMs: 100, scheduler });
-    this.animT = new Tween(this.barPercent, this.barPercent);
-    this.animationBar.addListener(() =>
-      this._barValue.set(this.animT.transform(this.animationBar.value)),
-    );
+    this.animT = new Span(this.barPercent, this.barPercent);
+    this.animationBar.addListener(() => this._barValue.set(this.animT.at(this.animationBar.value)));
   }
 
   /** The checked state of one task, told of whenever a flag changes. */
@@ -86,7 +84,7 @@ export class _DetailPageState {
     const f = this._todoObject.percentComplete();
     const bar = this.animationBar;
     let run: Promise<void>;
-    if (bar.status === 'forward' || bar.status === 'completed') {
+    if (bar.status === 'forward' || bar.status === 'atEnd') {
       this.animT.begin = f;
       run = bar.reverse();
     } else {

@@ -1,7 +1,5 @@
 // Headers for groups of tasks filed under a day (a local Date at midnight).
-
-const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
+import { dayOf, MS_PER_DAY, MS_PER_WEEK } from '../../objects/Day';
 
 // Built once: constructing Intl formatters is costly and lists call this per group.
 const fullDate = new Intl.DateTimeFormat('en-US', {
@@ -18,14 +16,14 @@ const shortWeekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
  * midnight can be 23 or 25 hours from the next one and the labels follow that.
  */
 export function dayLabel(key: Date, now: Date): string {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const today = dayOf(now).getTime();
   const at = key.getTime();
 
   if (at < today) {
-    if (at < today - WEEK_MS) return fullDate.format(key);
+    if (at < today - MS_PER_WEEK) return fullDate.format(key);
     return `Previous - ${shortWeekday.format(key)}`;
   }
   if (at === today) return 'Today';
-  if (at === today + DAY_MS) return 'Tomorrow';
+  if (at === today + MS_PER_DAY) return 'Tomorrow';
   return shortWeekday.format(key);
 }

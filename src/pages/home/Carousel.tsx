@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { TodoObject } from '../../objects/TodoObject';
 import type { Observable } from '../../utils/observable';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { ListCard } from './ListCard';
 import { useCarouselMotion } from './useCarouselMotion';
 import { useKeptCards } from './useKeptCards';
@@ -9,7 +9,7 @@ import { useKeptCards } from './useKeptCards';
 export interface CarouselProps {
   todos: TodoObject[];
   width: number;
-  controller: CarouselScrollController;
+  controller: TrackScroll;
   onOpen: (position: number) => void;
   /** Passed on to the cards, which count their lists again on each change. */
   updates: Observable<number>;

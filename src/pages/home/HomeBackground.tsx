@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { LinearGradient } from '../../objects/ColorChoice';
+import type { Gradient } from '../../objects/ColorChoice';
 import { gradientToCss } from '../../ui/gradientCss';
 import type { Observable } from '../../utils/observable';
 
@@ -7,7 +7,7 @@ import type { Observable } from '../../utils/observable';
  * The gradient behind the whole home page. It follows the carousel frame by frame through a
  * style update, not a render.
  */
-export function HomeBackground({ gradient }: { gradient: Observable<LinearGradient> }) {
+export function HomeBackground({ gradient }: { gradient: Observable<Gradient> }) {
   const background = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const follow = () => {

@@ -2,7 +2,7 @@ import type { TodoController } from '../../objects/TodoController';
 import { useObservable } from '../../ui/useObservable';
 import type { Observable } from '../../utils/observable';
 import { Carousel } from './Carousel';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { Greetings } from './Greetings';
 import { HomeTitleBar } from './HomeTitleBar';
 import { LazyHomeDrawer } from './LazyHomeDrawer';
@@ -12,7 +12,7 @@ export interface HomeContentProps {
   controller: TodoController;
   /** Rises when the page asks for a rebuild, e.g. after a list's page closed. */
   rebuilds: Observable<number>;
-  scroll: CarouselScrollController;
+  scroll: TrackScroll;
   width: number;
   onOpen: (position: number) => void;
   drawerOpen: boolean;

@@ -14,10 +14,10 @@ import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
 import { useOverlays } from '../../navigation/Overlays';
 import { useBackLayer } from '../../navigation/useBackLayer';
-import { argbToCss, Colors } from '../../objects/argb';
+import { argbToCss, Palette } from '../../objects/argb';
 import type { TodoController } from '../../objects/TodoController';
 import { privacyUrl } from '../../settings';
-import { ScreenOnTop } from '../../ui/shared';
+import { ScreenOnTop } from '../../navigation/screenOnTop';
 import { useObservable } from '../../ui/useObservable';
 import { Util } from '../../utils/Util';
 // The backup screens and the platform's file and share plugins load when first used.
@@ -71,7 +71,7 @@ export function HomeDrawer({
       disableSwipeToOpen={!onTop}
       slotProps={{ paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } }}
     >
-      <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Colors.deepOrangeAccent) }} />
+      <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />
       <List disablePadding>
         <Entry
           icon={<AdbOutlined />}

@@ -4,11 +4,11 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { OverlayHost } from '../../navigation/Overlays';
-import { TODO_KEY } from '../../objects/TodoController';
+import { TODO_KEY } from '../../utils/preferenceKeys';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
 import { serviceLocator } from '../../utils/serviceLocator';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { HomePage, newHomeState } from './HomePage';
 import { FirstRunCheck } from './showProtocol';
 
@@ -42,8 +42,8 @@ async function loadedHome() {
     );
   const restOn = (card: number) =>
     act(() => {
-      const scroll = state.scrollController as CarouselScrollController;
-      scroll.jumpTo(card * (window.innerWidth - 80));
+      const scroll = state.scrollController as TrackScroll;
+      scroll.moveTo(card * (window.innerWidth - 80));
     });
   const background = () => screen.getByTestId('home-background').style.background;
   return { page, restOn, background };

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useOverlays } from '../../navigation/Overlays';
-import { markFirstFrame } from '../../ui/firstFrame';
+import { markFirstFrame } from '../../startup/firstFrame';
 import { laterWork } from '../../ui/laterWork';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useObservable } from '../../ui/useObservable';
-import { CarouselScrollController } from './CarouselScrollController';
+import { TrackScroll } from './trackScroll';
 import { HomeScreen } from './HomeScreen';
 import { _HomePageState } from './HomePageState';
 import { LoadFailedScreen } from './LoadFailedScreen';
@@ -14,7 +14,7 @@ import { FirstRunCheck } from './showProtocol';
 export const FIRST_CARD_MARK = 'tovi:first-card';
 
 export function newHomeState(): _HomePageState {
-  return new _HomePageState(() => new CarouselScrollController());
+  return new _HomePageState(() => new TrackScroll());
 }
 
 /** Marks the first frame with cards, for start-up measurements, then lets later work begin. */

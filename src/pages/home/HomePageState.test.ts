@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ColorChoices } from '../../objects/ColorChoice';
-import { TODO_KEY } from '../../objects/TodoController';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { TodoController } from '../../objects/TodoController';
 import { blendAt } from './backgroundBlend';
-import { _HomePageState, type ScrollController } from './HomePageState';
+import { _HomePageState, type CarouselScroll } from './HomePageState';
+import { TODO_KEY } from '../../utils/preferenceKeys';
 
-class FakeScroll implements ScrollController {
+class FakeScroll implements CarouselScroll {
   offset = 0;
-  maxScrollExtent = 960;
+  maxOffset = 960;
   disposed = false;
   private listeners: (() => void)[] = [];
-  addListener(l: () => void) {
+  listen(l: () => void) {
     this.listeners.push(l);
   }
   dispose() {
@@ -61,7 +61,7 @@ describe('_HomePageState', () => {
     expect(state.status.get()).toBe('ready');
     expect(prefs.values.has(TODO_KEY)).toBe(true);
     expect(state.backgroundGradient.colors).toEqual(ColorChoices.choices[0].gradientColors);
-    expect(state.backgroundGradient.begin).toBe('bottomCenter');
+    expect(state.backgroundGradient.direction).toBe('to top');
     expect(serviceLocator.find(TodoController)).toBe(state.todoController);
   });
 
@@ -113,7 +113,7 @@ describe('_HomePageState', () => {
     const state = new _HomePageState(() => new FakeScroll());
     await expect(state._init()).rejects.toThrow();
     expect(state.status.get()).toBe('failed');
-    expect(state.backgroundGradient.begin).toBe('topLeft');
+    expect(state.backgroundGradient.direction).toBe('to bottom right');
   });
 
   it('opens on the default gradient when the stored array is empty', async () => {
@@ -133,8 +133,7 @@ describe('_HomePageState', () => {
 
 describe('blendAt', () => {
   const grads = [0, 1, 2, 3].map((i) => ({
-    begin: 'bottomCenter' as const,
-    end: 'topCenter' as const,
+    direction: 'to top' as const,
     colors: ColorChoices.choices[i].gradientColors,
   }));
   it.each([

@@ -1,23 +1,16 @@
-import { ColorChoices, type LinearGradient } from '../../objects/ColorChoice';
+import { ColorChoices, type Gradient } from '../../objects/ColorChoice';
 import { TodoController } from '../../objects/TodoController';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { observable, type Observable } from '../../utils/observable';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
 
-/** A field that may be assigned once; a second assignment is a programming error. */
-export class LateFinalError extends Error {
-  override readonly name = 'LateFinalError';
-  constructor(field: string) {
-    super(`Field '${field}' has already been initialized.`);
-  }
-}
-
 /** Listens to the carousel's offset; the UI sets the offset source. */
-export interface ScrollController {
-  addListener(listener: () => void): void;
+export interface CarouselScroll {
+  listen(listener: () => void): void;
   dispose(): void;
   readonly offset: number;
-  readonly maxScrollExtent: number;
+  readonly maxOffset: number;
 }
 
 export type HomeStatus = 'loading' | 'ready' | 'failed';
@@ -27,9 +20,9 @@ export type HomeStatus = 'loading' | 'ready' | 'failed';
  * background that blends between neighbouring lists while the carousel moves.
  */
 export class _HomePageState {
-  private _scrollController: ScrollController | null = null;
+  private _scrollController: CarouselScroll | null = null;
   // Until the lists are loaded: the default gradient, which the content never shows.
-  private readonly _background = observable<LinearGradient>(ColorChoices.getDefGradient());
+  private readonly _background = observable<Gradient>(ColorChoices.getDefGradient());
   private readonly _status = observable<HomeStatus>('loading');
   private readonly _rebuilds = observable(0);
   private _todoController: TodoController | null = null;
@@ -39,16 +32,16 @@ export class _HomePageState {
   private _completeInit!: () => void;
   private _initRun: Promise<void> | null = null;
 
-  constructor(private readonly createScrollController: () => ScrollController) {
+  constructor(private readonly createScrollController: () => CarouselScroll) {
     this._initCompleter = new Promise((resolve) => (this._completeInit = resolve));
   }
 
-  get backgroundGradient(): LinearGradient {
+  get backgroundGradient(): Gradient {
     return this._background.get();
   }
 
   /** The page background: it changes while the carousel moves. */
-  get background(): Observable<LinearGradient> {
+  get background(): Observable<Gradient> {
     return this._background;
   }
 
@@ -71,7 +64,7 @@ export class _HomePageState {
     return this._todoController;
   }
 
-  get scrollController(): ScrollController {
+  get scrollController(): CarouselScroll {
     if (this._scrollController === null) throw new Error('the lists are not loaded yet');
     return this._scrollController;
   }
@@ -88,9 +81,9 @@ export class _HomePageState {
   }
 
   private async _load(): Promise<void> {
-    const controller = new TodoController();
+    // A save waits until the frame that shows the change is painted.
+    const controller = new TodoController({ scheduleWrite: afterNextPaint });
     serviceLocator.put(TodoController, controller);
-    if (this._todoController !== null) throw new LateFinalError('_todoController');
     this._todoController = serviceLocator.find(TodoController);
     try {
       await this._todoController.init();
@@ -104,7 +97,7 @@ export class _HomePageState {
     // An empty document has no first list; the default gradient stays.
     if (first !== undefined) this._background.set(first.gradient);
     this._scrollController = this.createScrollController();
-    this._scrollController.addListener(() => this._onScroll());
+    this._scrollController.listen(() => this._onScroll());
     this._completeInit();
     this._status.set('ready');
   }
@@ -115,7 +108,7 @@ export class _HomePageState {
     const next = blendAt(
       todos.map((t) => t.gradient),
       sc.offset,
-      sc.maxScrollExtent,
+      sc.maxOffset,
     );
     if (next !== null) this._background.set(next);
   }

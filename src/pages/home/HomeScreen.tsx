@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useScreenWidth } from '../../ui/useScreenWidth';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { HomeBackground } from './HomeBackground';
 import { HomeContent } from './HomeContent';
 import type { _HomePageState } from './HomePageState';
@@ -11,9 +11,9 @@ export function HomeScreen({ state }: { state: _HomePageState }) {
   const width = useScreenWidth();
   const open = useOpenList(state);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const scroll = state.scrollController as CarouselScrollController;
+  const scroll = state.scrollController as TrackScroll;
   const listsReplaced = useCallback(() => {
-    scroll.jumpTo(0);
+    scroll.moveTo(0);
     state.showFirstList();
   }, [scroll, state]);
   return (

@@ -1,11 +1,10 @@
 import { lerpArgb } from '../../objects/argb';
-import type { LinearGradient } from '../../objects/ColorChoice';
+import type { Gradient } from '../../objects/ColorChoice';
 
 /** The gradient between two lists' gradients at t; direction stays that of `a`. */
-export function lerpGradient(a: LinearGradient, b: LinearGradient, t: number): LinearGradient {
+export function lerpGradient(a: Gradient, b: Gradient, t: number): Gradient {
   return {
-    begin: a.begin,
-    end: a.end,
+    direction: a.direction,
     colors: [lerpArgb(a.colors[0], b.colors[0], t), lerpArgb(a.colors[1], b.colors[1], t)],
   };
 }
@@ -14,11 +13,7 @@ export function lerpGradient(a: LinearGradient, b: LinearGradient, t: number): L
  * The background for carousel offset p of largest offset m over the given gradients, or
  * null when the carousel stands at or past its last card (the background then stays).
  */
-export function blendAt(
-  gradients: readonly LinearGradient[],
-  p: number,
-  m: number,
-): LinearGradient | null {
+export function blendAt(gradients: readonly Gradient[], p: number, m: number): Gradient | null {
   const n = gradients.length;
   const w = m / (n - 1);
   const q = p / w;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CarouselMotion, type FrameScheduler } from './carouselMotion';
-import { toleranceFor } from './springSimulation';
+import { settleToleranceFor } from './springMotion';
 
 /** Frames that come only when the test says so, 16 ms apart. */
 class ManualFrames implements FrameScheduler {
@@ -34,8 +34,8 @@ const STEP = 320;
 
 function carousel(cards = 4, step = STEP) {
   const frames = new ManualFrames();
-  const scroll = { offset: 0, jumpTo: (o: number) => (scroll.offset = o) };
-  const motion = new CarouselMotion(scroll, () => toleranceFor(3), frames);
+  const scroll = { offset: 0, moveTo: (o: number) => (scroll.offset = o) };
+  const motion = new CarouselMotion(scroll, () => settleToleranceFor(3), frames);
   motion.setLayout(cards, (cards - 1) * step);
   /** A finger from x0 to x1 in `moves` moves 16 ms apart, lifted at once. */
   const swipe = (x0: number, x1: number, moves = 5, lift = true) => {

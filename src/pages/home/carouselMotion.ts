@@ -4,14 +4,14 @@
  * with no library behind it, so that a touch is followed from the very first frame.
  */
 import { observable, type Observable } from '../../utils/observable';
-import { carouselPhysics, type ScrollMetrics } from './scrollPhysics';
+import { carouselSettleRule, type CarouselBounds } from './settleRules';
 import { ReleaseVelocity } from './releaseVelocity';
-import { defaultSpring, ScrollSpringSimulation, type Tolerance } from './springSimulation';
+import { defaultSpring, SpringMotion, type SettleTolerance } from './springMotion';
 
 /** The scroll position the motion reads and moves. */
-export interface CarouselOffset {
+export interface CarouselTrack {
   readonly offset: number;
-  jumpTo(offset: number): void;
+  moveTo(offset: number): void;
 }
 
 /** Animation frames and the clock they run on (ms), as the browser's requestAnimationFrame. */
@@ -43,16 +43,16 @@ export class CarouselMotion {
   private itemCount = 0;
   private maxScroll = 0;
   private touch: Touch | null = null;
-  private sim: ScrollSpringSimulation | null = null;
-  private simStart = 0;
+  private settling: SpringMotion | null = null;
+  private settlingSince = 0;
   private frame: number | null = null;
   private lastTouchWasTap = true;
   private readonly velocity = new ReleaseVelocity();
   private readonly _busy = observable(false);
 
   constructor(
-    private readonly scroll: CarouselOffset,
-    private readonly tolerance: () => Tolerance,
+    private readonly scroll: CarouselTrack,
+    private readonly tolerance: () => SettleTolerance,
     private readonly frames: FrameScheduler = browserFrames,
   ) {}
 
@@ -71,12 +71,12 @@ export class CarouselMotion {
   }
 
   get moving(): boolean {
-    return this.sim !== null;
+    return this.settling !== null;
   }
 
   /** The offset the carousel is on its way to, or its offset when at rest. */
   get target(): number {
-    return this.sim?.end ?? this.scroll.offset;
+    return this.settling?.end ?? this.scroll.offset;
   }
 
   /**
@@ -87,15 +87,21 @@ export class CarouselMotion {
     if (itemCount === this.itemCount && maxScroll === this.maxScroll) return;
     this.itemCount = itemCount;
     this.maxScroll = maxScroll;
-    if (this.scroll.offset > maxScroll) this.scroll.jumpTo(maxScroll);
+    if (this.scroll.offset > maxScroll) this.scroll.moveTo(maxScroll);
     if (this.touch) return;
-    const sim = this.sim;
-    this.settle(sim ? sim.dx(this.elapsed(sim, this.frames.now())) : 0);
+    const settling = this.settling;
+    this.settle(settling ? settling.speedAt(this.elapsed(settling, this.frames.now())) : 0);
   }
 
   pointerDown(id: number, timeMs: number, x: number): void {
     if (this.touch) return;
-    this.touch = { id, startX: x, lastX: x, dragging: false, stoppedMotion: this.sim !== null };
+    this.touch = {
+      id,
+      startX: x,
+      lastX: x,
+      dragging: false,
+      stoppedMotion: this.settling !== null,
+    };
     this.stop();
     this.velocity.reset();
     this.velocity.add(timeMs, x);
@@ -142,10 +148,8 @@ export class CarouselMotion {
     if (this.dragging || this.itemCount < 2) return;
     const step = this.maxScroll / (this.itemCount - 1);
     const target = Math.min(this.itemCount - 1, Math.max(0, k)) * step;
-    if (this.scroll.offset === target || this.sim?.end === target) return;
-    this.run(
-      new ScrollSpringSimulation(defaultSpring, this.scroll.offset, target, 0, this.tolerance()),
-    );
+    if (this.scroll.offset === target || this.settling?.end === target) return;
+    this.run(new SpringMotion(defaultSpring, this.scroll.offset, target, 0, this.tolerance()));
     this.updateBusy();
   }
 
@@ -156,51 +160,51 @@ export class CarouselMotion {
   }
 
   private updateBusy(): void {
-    this._busy.set(this.touch !== null || this.sim !== null);
+    this._busy.set(this.touch !== null || this.settling !== null);
   }
 
   private settle(velocity: number): void {
-    const metrics: ScrollMetrics = {
-      pixels: this.scroll.offset,
-      minScrollExtent: 0,
-      maxScrollExtent: this.maxScroll,
+    const bounds: CarouselBounds = {
+      offset: this.scroll.offset,
+      min: 0,
+      max: this.maxScroll,
     };
-    const physics = carouselPhysics(this.itemCount);
-    this.run(physics.createBallisticSimulation(metrics, velocity, this.tolerance()));
+    const rule = carouselSettleRule(this.itemCount);
+    this.run(rule.settleMotion(bounds, velocity, this.tolerance()));
     this.updateBusy();
   }
 
-  private run(sim: ScrollSpringSimulation | null): void {
+  private run(settling: SpringMotion | null): void {
     this.stop();
-    if (sim === null) return;
-    this.sim = sim;
-    this.simStart = this.frames.now();
+    if (settling === null) return;
+    this.settling = settling;
+    this.settlingSince = this.frames.now();
     this.frame = this.frames.request(this.step);
   }
 
   private readonly step = (timeMs: number): void => {
     this.frame = null;
-    const sim = this.sim;
-    if (sim === null) return;
-    const t = this.elapsed(sim, timeMs);
-    this.scroll.jumpTo(sim.x(t));
-    if (sim.isDone(t)) {
-      this.sim = null;
+    const settling = this.settling;
+    if (settling === null) return;
+    const t = this.elapsed(settling, timeMs);
+    this.scroll.moveTo(settling.offsetAt(t));
+    if (settling.doneAt(t)) {
+      this.settling = null;
       this.updateBusy();
     } else this.frame = this.frames.request(this.step);
   };
 
-  private elapsed(sim: ScrollSpringSimulation, timeMs: number): number {
-    return sim === this.sim ? Math.max(0, (timeMs - this.simStart) / 1000) : 0;
+  private elapsed(settling: SpringMotion, timeMs: number): number {
+    return settling === this.settling ? Math.max(0, (timeMs - this.settlingSince) / 1000) : 0;
   }
 
   private stop(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
-    this.sim = null;
+    this.settling = null;
   }
 
   private jumpClamped(offset: number): void {
-    this.scroll.jumpTo(Math.min(this.maxScroll, Math.max(0, offset)));
+    this.scroll.moveTo(Math.min(this.maxScroll, Math.max(0, offset)));
   }
 }

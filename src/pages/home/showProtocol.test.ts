@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
-import { _showProtocol, LOGIN_TIPS_KEY, PROTOCOL_DELAY_MS } from './showProtocol';
+import { _showProtocol, PROTOCOL_DELAY_MS } from './showProtocol';
+import { LOGIN_TIPS_KEY } from '../../utils/preferenceKeys';
 
 let prefs: MemoryPreferences;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { LocalStorage } from '../../utils/LocalStorage';
+import { LOGIN_TIPS_KEY } from '../../utils/preferenceKeys';
 
-export const LOGIN_TIPS_KEY = 'loginTips';
 export const PROTOCOL_DELAY_MS = 2000;
 
 /**

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TODO_KEY } from '../../objects/TodoController';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { _HomePageState } from './HomePageState';
-import { FirstRunCheck, LOGIN_TIPS_KEY } from './showProtocol';
+import { FirstRunCheck } from './showProtocol';
 import { startHome } from './startHome';
+import { LOGIN_TIPS_KEY, TODO_KEY } from '../../utils/preferenceKeys';
 
 /** A store whose reads of each key take the given time. */
 class SlowStore extends MemoryPreferences {
@@ -32,10 +32,10 @@ function start(store: SlowStore) {
   const sheets: number[] = [];
   const check = new FirstRunCheck();
   const state = new _HomePageState(() => ({
-    addListener: () => {},
+    listen: () => {},
     dispose: () => {},
     offset: 0,
-    maxScrollExtent: 0,
+    maxOffset: 0,
   }));
   startHome(check, state, () => {
     renders.push(Date.now() - t0);

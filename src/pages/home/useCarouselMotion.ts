@@ -9,19 +9,19 @@ import {
   type UIEvent,
 } from 'react';
 import { laterWork } from '../../ui/laterWork';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { CarouselMotion } from './carouselMotion';
-import { toleranceFor } from './springSimulation';
+import { settleToleranceFor } from './springMotion';
 
 /**
  * The carousel's motion over `controller`: the track that follows its offset, the handlers
  * of touches and keys for the band, and `showCard` for a card that takes the focus. While
  * a finger is on the band or it moves, later work waits.
  */
-export function useCarouselMotion(controller: CarouselScrollController, n: number, extent: number) {
+export function useCarouselMotion(controller: TrackScroll, n: number, extent: number) {
   const maxScroll = Math.max(0, (n - 1) * extent);
   const motion = useMemo(
-    () => new CarouselMotion(controller, () => toleranceFor(window.devicePixelRatio || 1)),
+    () => new CarouselMotion(controller, () => settleToleranceFor(window.devicePixelRatio || 1)),
     [controller],
   );
   const track = useRef<HTMLDivElement>(null);
@@ -37,7 +37,7 @@ export function useCarouselMotion(controller: CarouselScrollController, n: numbe
 
   // A new width gives new card offsets: the motion clamps the offset and settles on a card.
   useLayoutEffect(() => {
-    controller.setMaxScrollExtent(maxScroll);
+    controller.setMaxOffset(maxScroll);
     motion.setLayout(n, maxScroll);
   }, [controller, motion, n, maxScroll]);
 

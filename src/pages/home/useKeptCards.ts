@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { CarouselScrollController } from './CarouselScrollController';
+import type { TrackScroll } from './trackScroll';
 import { keptCards } from './keptCards';
 
 export interface KeptCards {
@@ -13,11 +13,7 @@ export interface KeptCards {
  * The cards near the screen, following the carousel's offset. Renders only when that set
  * changes, a few times per swipe, never per frame.
  */
-export function useKeptCards(
-  controller: CarouselScrollController,
-  width: number,
-  itemCount: number,
-): KeptCards {
+export function useKeptCards(controller: TrackScroll, width: number, itemCount: number): KeptCards {
   const initial = () => ({ ...keptCards(controller.offset, width, itemCount), generation: [] });
   const [kept, setKept] = useState<KeptCards>(initial);
   const current = useRef(kept);

@@ -4,7 +4,7 @@
  */
 
 /** How close is close enough to stop animating, in logical pixels and seconds. */
-export interface Tolerance {
+export interface SettleTolerance {
   distance: number;
   time: number;
   velocity: number;
@@ -14,7 +14,7 @@ export interface Tolerance {
  * Thresholds below which the eye cannot see further movement: one physical pixel of distance, and
  * one physical pixel per 50 ms of speed.
  */
-export function toleranceFor(devicePixelRatio: number): Tolerance {
+export function settleToleranceFor(devicePixelRatio: number): SettleTolerance {
   return {
     velocity: 1 / (0.05 * devicePixelRatio),
     distance: 1 / devicePixelRatio,
@@ -22,23 +22,19 @@ export function toleranceFor(devicePixelRatio: number): Tolerance {
   };
 }
 
-export interface SpringDescription {
+export interface Spring {
   mass: number;
   stiffness: number;
   damping: number;
 }
 
 /** A ratio of 1 is critically damped; above 1 creeps in without overshoot, below 1 wobbles. */
-export function springWithDampingRatio(
-  mass: number,
-  stiffness: number,
-  ratio: number,
-): SpringDescription {
+export function dampedSpring(mass: number, stiffness: number, ratio: number): Spring {
   return { mass, stiffness, damping: ratio * 2 * Math.sqrt(mass * stiffness) };
 }
 
 /** Slightly overdamped so a card settles quickly and never bounces past its slot. */
-export const defaultSpring: SpringDescription = springWithDampingRatio(0.5, 100, 1.1);
+export const defaultSpring: Spring = dampedSpring(0.5, 100, 1.1);
 
 /** Displacement from the rest point, y(t) = x(t) − end, for one damping regime. */
 interface SpringSolution {
@@ -50,7 +46,7 @@ interface SpringSolution {
 // treating near-zero as critical avoids dividing by a root gap that is only rounding noise.
 const CRITICAL_EPSILON = 1e-9;
 
-function solve(spring: SpringDescription, y0: number, v0: number): SpringSolution {
+function solve(spring: Spring, y0: number, v0: number): SpringSolution {
   const { mass: m, stiffness: k, damping: c } = spring;
   const discriminant = c * c - 4 * m * k;
 
@@ -98,20 +94,20 @@ function solve(spring: SpringDescription, y0: number, v0: number): SpringSolutio
  * seconds since release. The parameters stay public so an animation library can be handed the
  * very same spring.
  */
-export class ScrollSpringSimulation {
-  readonly spring: SpringDescription;
+export class SpringMotion {
+  readonly spring: Spring;
   readonly start: number;
   readonly end: number;
   readonly velocity: number;
-  readonly tolerance: Tolerance;
+  readonly tolerance: SettleTolerance;
   private readonly solution: SpringSolution;
 
   constructor(
-    spring: SpringDescription,
+    spring: Spring,
     start: number,
     end: number,
     velocity: number,
-    tolerance: Tolerance,
+    tolerance: SettleTolerance,
   ) {
     this.spring = spring;
     this.start = start;
@@ -122,15 +118,15 @@ export class ScrollSpringSimulation {
   }
 
   /** Snaps to exactly `end` once settled, so the last frame lands on a whole card offset. */
-  x(t: number): number {
-    return this.isDone(t) ? this.end : this.end + this.solution.y(t);
+  offsetAt(t: number): number {
+    return this.doneAt(t) ? this.end : this.end + this.solution.y(t);
   }
 
-  dx(t: number): number {
-    return this.isDone(t) ? 0 : this.solution.dy(t);
+  speedAt(t: number): number {
+    return this.doneAt(t) ? 0 : this.solution.dy(t);
   }
 
-  isDone(t: number): boolean {
+  doneAt(t: number): boolean {
     return (
       Math.abs(this.solution.y(t)) < this.tolerance.distance &&
       Math.abs(this.solution.dy(t)) < this.tolerance.velocity

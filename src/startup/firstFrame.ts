@@ -1,6 +1,6 @@
 /**
  * The moment the home page first shows its cards. Code the first frame does not need is
- * fetched only after it (see laterWork).
+ * fetched only after it (see ui/laterWork).
  */
 let shown = false;
 let resolveShown!: () => void;

@@ -1,45 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ClampingScrollPhysics,
+  EdgeClamp,
   _CustomScrollPhysics,
-  carouselPhysics,
-  roundHalfAwayFromZero,
-  type ScrollMetrics,
-  type ScrollPhysics,
-} from './scrollPhysics';
-import { ScrollSpringSimulation, defaultSpring, toleranceFor } from './springSimulation';
+  carouselSettleRule,
+  type CarouselBounds,
+  type SettleRule,
+} from './settleRules';
+import { SpringMotion, defaultSpring, settleToleranceFor } from './springMotion';
 
-const tolerance = toleranceFor(3);
+const tolerance = settleToleranceFor(3);
 const slow = tolerance.velocity;
 const fast = tolerance.velocity * (1 + 1e-9);
 const cards = 4;
 const max = 3 * 320;
 const step = max / (cards - 1);
 
-function at(pixels: number, maxScrollExtent = max): ScrollMetrics {
-  return { pixels, minScrollExtent: 0, maxScrollExtent };
+function at(offset: number, maxOffset = max): CarouselBounds {
+  return { offset, min: 0, max: maxOffset };
 }
 
-describe('roundHalfAwayFromZero', () => {
-  it.each([
-    [2.5, 3],
-    [-0.5, -1],
-    [-1.5, -2],
-    [0.49, 0],
-    [-0.49, 0],
-    [1.5, 2],
-    [-2.4, -2],
-  ])('%f → %d', (value, expected) => {
-    expect(roundHalfAwayFromZero(value)).toBe(expected);
-  });
-
-  it('never returns a negative zero', () => {
-    expect(Object.is(roundHalfAwayFromZero(-0.2), 0)).toBe(true);
-  });
-});
-
 describe('_CustomScrollPhysics snapping', () => {
-  const physics = carouselPhysics(cards);
+  const rule = carouselSettleRule(cards);
 
   it.each([
     ['released slowly nearer card 1', 1.4 * step, 0, step],
@@ -55,12 +36,12 @@ describe('_CustomScrollPhysics snapping', () => {
     ['just above the tolerance speed, earlier', 1.8 * step, -fast, step],
     ['flung from the first card', 0, fast, step],
     ['flung inward from before the start', -20, 500, 0],
-  ])('%s settles on the right card', (_name, pixels, velocity, target) => {
-    const sim = physics.createBallisticSimulation(at(pixels), velocity, tolerance);
-    expect(sim).toBeInstanceOf(ScrollSpringSimulation);
-    expect(sim).toMatchObject({
+  ])('%s settles on the right card', (_name, offset, velocity, target) => {
+    const motion = rule.settleMotion(at(offset), velocity, tolerance);
+    expect(motion).toBeInstanceOf(SpringMotion);
+    expect(motion).toMatchObject({
       spring: defaultSpring,
-      start: pixels,
+      start: offset,
       end: target,
       velocity,
       tolerance,
@@ -77,19 +58,19 @@ describe('_CustomScrollPhysics snapping', () => {
     ['at the start, drifting forward below tolerance', 0, slow],
     ['at the end moving on', max, 500],
     ['at the end, still', max, 0],
-  ])('%s needs no animation', (_name, pixels, velocity) => {
-    expect(physics.createBallisticSimulation(at(pixels), velocity, tolerance)).toBeNull();
+  ])('%s needs no animation', (_name, offset, velocity) => {
+    expect(rule.settleMotion(at(offset), velocity, tolerance)).toBeNull();
   });
 
   it('hands an out-of-range release to the clamping parent, which springs back to the start', () => {
-    const sim = physics.createBallisticSimulation(at(-20), 0, tolerance);
-    expect(sim).toMatchObject({ start: -20, end: 0, velocity: 0 });
+    const motion = rule.settleMotion(at(-20), 0, tolerance);
+    expect(motion).toMatchObject({ start: -20, end: 0, velocity: 0 });
   });
 
   it('asks nobody at the edges when it has no parent', () => {
     const bare = new _CustomScrollPhysics(cards);
-    expect(bare.createBallisticSimulation(at(-20), 0, tolerance)).toBeNull();
-    expect(bare.createBallisticSimulation(at(max + 20), 0, tolerance)).toBeNull();
+    expect(bare.settleMotion(at(-20), 0, tolerance)).toBeNull();
+    expect(bare.settleMotion(at(max + 20), 0, tolerance)).toBeNull();
   });
 
   it.each([
@@ -98,24 +79,22 @@ describe('_CustomScrollPhysics snapping', () => {
     ['one card, moving back', 1, -500],
     ['no cards', 0, 500],
   ])('with %s and nothing to scroll returns null without NaN', (_name, count, velocity) => {
-    expect(
-      carouselPhysics(count).createBallisticSimulation(at(0, 0), velocity, tolerance),
-    ).toBeNull();
+    expect(carouselSettleRule(count).settleMotion(at(0, 0), velocity, tolerance)).toBeNull();
   });
 
   it('leaves a stale extent alone when there are no cards to snap to', () => {
-    expect(carouselPhysics(0).createBallisticSimulation(at(400), 500, tolerance)).toBeNull();
+    expect(carouselSettleRule(0).settleMotion(at(400), 500, tolerance)).toBeNull();
   });
 
   it('with one card springs a stray offset back through the parent instead of dividing by zero', () => {
-    const sim = carouselPhysics(1).createBallisticSimulation(at(15, 0), -500, tolerance);
-    expect(sim?.end).toBe(0);
-    expect(Number.isNaN(sim?.x(0.1))).toBe(false);
+    const motion = carouselSettleRule(1).settleMotion(at(15, 0), -500, tolerance);
+    expect(motion?.end).toBe(0);
+    expect(Number.isNaN(motion?.offsetAt(0.1))).toBe(false);
   });
 });
 
 describe('_getTargetPixels', () => {
-  const physics = new _CustomScrollPhysics(cards);
+  const rule = new _CustomScrollPhysics(cards);
 
   // Half pages only arise at v = 0 or after the ±0.5 nudge; negative ones mean an offset before
   // the start, where Math.round would pick the wrong neighbour.
@@ -125,20 +104,20 @@ describe('_getTargetPixels', () => {
     [-step, fast, -step],
     [-1.5 * step, 0, -2 * step],
     [2 * step, -fast, 2 * step],
-  ])('from %f at %f px/s aims at %f', (pixels, velocity, target) => {
-    expect(physics._getTargetPixels(at(pixels), tolerance, velocity)).toBe(target);
+  ])('from %f at %f px/s aims at %f', (offset, velocity, target) => {
+    expect(rule._getTargetPixels(at(offset), tolerance, velocity)).toBe(target);
   });
 });
 
-describe('ClampingScrollPhysics', () => {
-  const clamping = new ClampingScrollPhysics();
+describe('EdgeClamp', () => {
+  const clamping = new EdgeClamp();
 
   it.each([
     ['before the start', -20, 0],
     ['past the end', max + 30, max],
-  ])('springs back when %s', (_name, pixels, end) => {
-    const sim = clamping.createBallisticSimulation(at(pixels), 0, tolerance);
-    expect(sim).toMatchObject({ spring: defaultSpring, start: pixels, end });
+  ])('springs back when %s', (_name, offset, end) => {
+    const motion = clamping.settleMotion(at(offset), 0, tolerance);
+    expect(motion).toMatchObject({ spring: defaultSpring, start: offset, end });
   });
 
   it.each([
@@ -146,15 +125,15 @@ describe('ClampingScrollPhysics', () => {
     ['at the end pushing out', max, 500],
     ['in range, slow', 400, 1],
     ['in range, flung', 400, 2000],
-  ])('stays put %s', (_name, pixels, velocity) => {
-    expect(clamping.createBallisticSimulation(at(pixels), velocity, tolerance)).toBeNull();
+  ])('stays put %s', (_name, offset, velocity) => {
+    expect(clamping.settleMotion(at(offset), velocity, tolerance)).toBeNull();
   });
 });
 
-describe('applyTo', () => {
-  const ancestor = new ClampingScrollPhysics();
+describe('withAncestor', () => {
+  const ancestor = new EdgeClamp();
 
-  it.each<[string, ScrollPhysics, (result: ScrollPhysics) => ScrollPhysics | null]>([
+  it.each<[string, SettleRule, (result: SettleRule) => SettleRule | null]>([
     [
       'custom without a parent adopts the ancestor',
       new _CustomScrollPhysics(cards),
@@ -162,33 +141,33 @@ describe('applyTo', () => {
     ],
     [
       'custom with a parent puts the ancestor behind it',
-      new _CustomScrollPhysics(cards, new ClampingScrollPhysics()),
+      new _CustomScrollPhysics(cards, new EdgeClamp()),
       (r) => r.parent?.parent ?? null,
     ],
-    ['clamping without a parent adopts the ancestor', new ClampingScrollPhysics(), (r) => r.parent],
-  ])('%s', (_name, physics, ancestorOf) => {
-    const before = physics.parent;
-    const result = physics.applyTo(ancestor);
-    expect(result).not.toBe(physics);
-    expect(result).toBeInstanceOf(physics.constructor);
+    ['clamping without a parent adopts the ancestor', new EdgeClamp(), (r) => r.parent],
+  ])('%s', (_name, rule, ancestorOf) => {
+    const before = rule.parent;
+    const result = rule.withAncestor(ancestor);
+    expect(result).not.toBe(rule);
+    expect(result).toBeInstanceOf(rule.constructor);
     expect(ancestorOf(result)).toBe(ancestor);
-    expect(physics.parent).toBe(before);
+    expect(rule.parent).toBe(before);
   });
 
   it('keeps the card count and copies the own parent rather than sharing it', () => {
-    const own = new ClampingScrollPhysics();
-    const result = new _CustomScrollPhysics(7, own).applyTo(ancestor);
+    const own = new EdgeClamp();
+    const result = new _CustomScrollPhysics(7, own).withAncestor(ancestor);
     expect(result.itemCount).toBe(7);
-    expect(result.parent).toBeInstanceOf(ClampingScrollPhysics);
+    expect(result.parent).toBeInstanceOf(EdgeClamp);
     expect(result.parent).not.toBe(own);
     expect(own.parent).toBeNull();
   });
 
   it('builds the carousel as card snapping over clamping with nothing above', () => {
-    const physics = carouselPhysics(cards);
-    expect(physics).toBeInstanceOf(_CustomScrollPhysics);
-    expect((physics as _CustomScrollPhysics).itemCount).toBe(cards);
-    expect(physics.parent).toBeInstanceOf(ClampingScrollPhysics);
-    expect(physics.parent?.parent).toBeNull();
+    const rule = carouselSettleRule(cards);
+    expect(rule).toBeInstanceOf(_CustomScrollPhysics);
+    expect((rule as _CustomScrollPhysics).itemCount).toBe(cards);
+    expect(rule.parent).toBeInstanceOf(EdgeClamp);
+    expect(rule.parent?.parent).toBeNull();
   });
 });

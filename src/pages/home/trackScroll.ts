@@ -1,28 +1,28 @@
 import { motionValue, type MotionValue } from 'motion/react';
-import type { ScrollController } from './HomePageState';
+import type { CarouselScroll } from './HomePageState';
 
 /**
  * The carousel's scroll position. The track's x is the negated offset; listeners hear
  * every change of it, whether from a drag, a spring or a re-layout.
  */
-export class CarouselScrollController implements ScrollController {
+export class TrackScroll implements CarouselScroll {
   readonly x: MotionValue<number> = motionValue(0);
-  maxScrollExtent = 0;
+  maxOffset = 0;
   private readonly unsubscribers: (() => void)[] = [];
 
   get offset(): number {
     return -this.x.get();
   }
 
-  setMaxScrollExtent(max: number): void {
-    this.maxScrollExtent = max;
+  setMaxOffset(max: number): void {
+    this.maxOffset = max;
   }
 
-  jumpTo(offset: number): void {
+  moveTo(offset: number): void {
     this.x.jump(-offset);
   }
 
-  addListener(listener: () => void): void {
+  listen(listener: () => void): void {
     this.unsubscribers.push(this.x.on('change', listener));
   }
 
