@@ -1,5 +1,4 @@
-// First, so that the lock is asked for before the other modules run.
-import { activeTab } from './activeTab';
+import { claimThisTab } from './activeTab';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
@@ -16,6 +15,10 @@ import { newHomeState } from './pages/home/HomePage';
 import { FirstRunCheck } from './pages/home/showProtocol';
 import { startHome } from './pages/home/startHome';
 import { serviceLocator } from './utils/serviceLocator';
+
+// Asked for first, so that the browser's answer (a round trip) arrives while the rest of the
+// start-up below runs.
+const activeTab = claimThisTab();
 
 // A save waits for the end of the current task; one that is still waiting when the page is
 // hidden or closed is written at once.
