@@ -14,11 +14,13 @@ import { TodoController } from './objects/TodoController';
 import { newHomeState } from './pages/home/HomePage';
 import { FirstRunCheck } from './pages/home/showProtocol';
 import { startHome } from './pages/home/startHome';
+import { warmUpFonts } from './ui/fontWarmup';
 import { serviceLocator } from './utils/serviceLocator';
 
 // Asked for first, so that the browser's answer (a round trip) arrives while the rest of the
-// start-up below runs.
+// start-up below runs; the fonts are looked up while it is on its way.
 const activeTab = claimThisTab();
+warmUpFonts();
 
 // A save waits for the end of the current task; one that is still waiting when the page is
 // hidden or closed is written at once.
