@@ -54,7 +54,20 @@ if (!run(['vite', 'build', '--logLevel', 'warn', '--outDir', build, '--emptyOutD
   process.exit(1);
 }
 rmSync(parts, { recursive: true, force: true });
-const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts'], {
+// BENCH_ONLY=startup,tick runs only those measurement files (bench/<name>.measure.ts).
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+for (const name of only) {
+  if (!existsSync(join(root, 'bench', `${name}.measure.ts`))) {
+    console.error(`bench: BENCH_ONLY names ${name}, but there is no bench/${name}.measure.ts`);
+    rmSync(build, { recursive: true, force: true });
+    process.exit(1);
+  }
+}
+const files = only.map((name) => `bench/${name}.measure.ts`);
+const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts', ...files], {
   BENCH_DIST: build,
   ...(reference ? { BENCH_REFERENCE_DIR: reference } : {}),
 });

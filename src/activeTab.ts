@@ -1,5 +1,5 @@
-import { claimActiveTab } from './singleTab';
-import { claimByChannel } from './tabChannel';
+import { claimActiveTab, type TabClaim } from './singleTab';
+import { claimByChannel, type TabChannel } from './tabChannel';
 
 /** Outside a secure context there are no locks: the tabs agree by messages instead. */
 function claimByMessages() {
@@ -26,11 +26,10 @@ function claimByMessages() {
   return claim;
 }
 
-/**
- * Claimed while this module is evaluated, which the entry does before anything else: the
- * browser grants the lock while the rest of the app's code is still being set up.
- */
-export const activeTab = claimActiveTab(
-  typeof navigator !== 'undefined' ? navigator.locks : undefined,
-  claimByMessages,
-);
+/** Claims this tab as the one that edits; the entry calls it first, once. */
+export function claimThisTab(): TabClaim {
+  return claimActiveTab(
+    typeof navigator !== 'undefined' ? navigator.locks : undefined,
+    claimByMessages,
+  );
+}

@@ -1,6 +1,5 @@
-// First, so that the lock is asked for before the other modules run.
-import { activeTab } from './activeTab';
 import { StrictMode } from 'react';
+import { claimThisTab } from './activeTab';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
@@ -17,7 +16,13 @@ import { newHomeState } from './pages/home/HomePage';
 import { FirstRunCheck } from './pages/home/showProtocol';
 import { startHome } from './pages/home/startHome';
 import { AlertScreen } from './ui/AlertScreen';
+import { warmUpFonts } from './ui/fontWarmup';
 import { serviceLocator } from './utils/serviceLocator';
+
+// Asked for first, so that the browser's answer (a round trip) arrives while the rest of the
+// start-up below runs; the fonts are looked up while it is on its way.
+const activeTab = claimThisTab();
+warmUpFonts();
 
 // A save waits until the frame that shows its change is painted; one that is still waiting
 // when the page is hidden or closed is written at once.
