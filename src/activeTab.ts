@@ -1,5 +1,5 @@
 import { claimActiveTab, type TabClaim } from './singleTab';
-import { claimByChannel, type TabChannel } from './tabChannel';
+import { claimByChannel } from './tabChannel';
 
 /** Outside a secure context there are no locks: the tabs agree by messages instead. */
 function claimByMessages() {

@@ -1,4 +1,4 @@
-import { firstFrameShown } from './firstFrame';
+import { firstFrameShown } from '../startup/firstFrame';
 
 /**
  * Lays out index.html's lines in the first screen's font sizes and weights at once, so that
