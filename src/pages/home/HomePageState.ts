@@ -27,7 +27,6 @@ export class _HomePageState {
   private readonly _rebuilds = observable(0);
   private _todoController: TodoController | null = null;
   private _disposed = false;
-  private _error: unknown = null;
   readonly _initCompleter: Promise<void>;
   private _completeInit!: () => void;
   private _initRun: Promise<void> | null = null;
@@ -53,10 +52,6 @@ export class _HomePageState {
   /** Rises on each rebuild the page asks for, e.g. when a list's page has closed. */
   get rebuilds(): Observable<number> {
     return this._rebuilds;
-  }
-
-  get error(): unknown {
-    return this._error;
   }
 
   get todoController(): TodoController {
@@ -88,7 +83,6 @@ export class _HomePageState {
     try {
       await this._todoController.init();
     } catch (error) {
-      this._error = error;
       this._status.set('failed');
       throw error;
     }
