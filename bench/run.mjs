@@ -54,7 +54,13 @@ if (!run(['vite', 'build', '--logLevel', 'warn', '--outDir', build, '--emptyOutD
   process.exit(1);
 }
 rmSync(parts, { recursive: true, force: true });
-const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts'], {
+// BENCH_ONLY=addTasks,tick runs only those measurement files; the default is all of them.
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
+  .map((s) => `bench/${s}.measure.ts`);
+const ok = run(['vitest', 'run', '-c', 'bench/vitest.config.ts', ...only], {
   BENCH_DIST: build,
   ...(reference ? { BENCH_REFERENCE_DIR: reference } : {}),
 });
