@@ -2,7 +2,7 @@
 // reference app, in alternating order; then ticking Tovi's 100 new tasks.
 import { it } from 'vitest';
 import { storedDocument } from '../e2e/harness';
-import { makeDocument, type StoredList } from './document';
+import { makeDocument, type StoredList, type StoredTask } from './document';
 import {
   benchFile,
   busyTime,
@@ -141,8 +141,15 @@ async function runOnce(name: AppName): Promise<Run> {
     const busy = (await busyTime(cdp)) - before;
     const tick = await page.evaluate(journey, ['tovi-tick', N] as const);
     // The figures only count if the journey did what it says: 100 tasks stored, all done.
-    const stored = JSON.parse((await storedDocument(page)) ?? '[]') as StoredList[];
-    const tasks = Object.values(stored[0]?.tasks ?? {}).flat();
+    // The last tick's save goes out after the frame that shows it, so it may still be on its
+    // way when the journey returns: give it a few frames (not timed).
+    let tasks: StoredTask[] = [];
+    for (let i = 0; i < 20; i++) {
+      const stored = JSON.parse((await storedDocument(page)) ?? '[]') as StoredList[];
+      tasks = Object.values(stored[0]?.tasks ?? {}).flat();
+      if (tasks.length === N && tasks.every((t) => t.completed)) break;
+      await page.waitForTimeout(100);
+    }
     await context.close();
     if (tasks.length !== N || tasks.some((t) => !t.completed))
       throw new Error(`after the journey the list holds ${tasks.length} tasks, not ${N} done ones`);

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { playEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { onKeys } from './dialogKeys';
 import './AddTaskDialog.css';
 
@@ -29,11 +30,25 @@ export const AddTaskDialog = memo(function AddTaskDialog({
     if (!el) return;
     const before = document.activeElement as HTMLElement | null;
     // The dialog takes the focus, not its field: the keyboard opens when the field is tapped.
-    el.focus({ preventScroll: true });
+    // Focusing lays the page out; after the frame that shows the dialog, the layout is
+    // already done and costs nothing more.
+    let shown = false;
+    afterNextPaint(() => {
+      shown = true;
+      if (el.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
     const run = playEntrance(el);
     return () => {
       for (const a of run) a.cancel();
-      before?.focus({ preventScroll: true });
+      // Back to where the focus was, once the frame without the dialog is drawn, unless it
+      // has gone somewhere else meanwhile.
+      const give = () => {
+        const now = document.activeElement;
+        if (now === null || now === document.body || now === el || !now.isConnected)
+          before?.focus({ preventScroll: true });
+      };
+      if (shown) afterNextPaint(give);
+      else give();
     };
   }, [open]);
   if (!open) return null;

@@ -1,5 +1,5 @@
 import type { TodoController } from '../../objects/TodoController';
-import { useObservable } from '../../ui/useObservable';
+import { useObservableOnTop } from '../../ui/useObservableOnTop';
 import type { Observable } from '../../utils/observable';
 import { Carousel } from './Carousel';
 import type { TrackScroll } from './trackScroll';
@@ -24,11 +24,14 @@ export interface HomeContentProps {
 /**
  * What the home page shows once its lists are loaded: title bar, drawer, greetings, cards.
  * It renders again on every rise of the change counter, so lists put back from a backup
- * reach the carousel; the cards count their own lists.
+ * reach the carousel; the cards count their own lists and stay current all the time. While a
+ * list's page covers it, the rest (title bar, drawer) waits, and renders once as that page
+ * starts closing.
  */
 export function HomeContent(props: HomeContentProps) {
   const { controller, drawerOpen, onDrawerOpen } = props;
-  const count = useObservable(controller.updateCountSource);
+  // A list's page on top saves on every edit; this page catches up when it is uncovered.
+  const count = useObservableOnTop(controller.updateCountSource);
   return (
     <div className="home-content">
       <HomeTitleBar controller={controller} onMenu={() => onDrawerOpen(true)} />
