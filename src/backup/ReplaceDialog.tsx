@@ -6,20 +6,16 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { Priority } from '../navigation/backStack';
 import { useBackLayer } from '../navigation/useBackLayer';
 import { dayText, type ListSummary } from './backupSummary';
+import './ReplaceDialog.css';
 
-const cell = {
-  padding: '4px 6px',
-  textAlign: 'left',
-  verticalAlign: 'top',
-  whiteSpace: 'nowrap',
-} as const;
+const cell = 'replace-dialog__cell';
 
 function Holding({ s }: { s: ListSummary }) {
   return (
-    <td style={cell}>
+    <td className={cell}>
       {s.tasks} 个任务
       <br />
-      <span style={{ color: 'rgba(0, 0, 0, 0.6)', fontSize: 12 }}>最新 {dayText(s.newestDay)}</span>
+      <span className="replace-dialog__newest">最新 {dayText(s.newestDay)}</span>
     </td>
   );
 }
@@ -40,27 +36,25 @@ export function ReplaceDialog({
     <Dialog open onClose={cancel} aria-labelledby="replace-title">
       <DialogTitle id="replace-title">用备份替换手机上的任务？</DialogTitle>
       <DialogContent>
-        <table style={{ borderCollapse: 'collapse', fontSize: 14, width: '100%' }}>
+        <table className="replace-dialog__table">
           <thead>
             <tr>
-              <th style={cell}>清单</th>
-              <th style={cell}>手机上</th>
-              <th style={cell}>备份文件</th>
+              <th className={cell}>清单</th>
+              <th className={cell}>手机上</th>
+              <th className={cell}>备份文件</th>
             </tr>
           </thead>
           <tbody>
             {file.map((f, k) => (
               <tr key={k}>
-                <th style={{ ...cell, fontWeight: 500 }}>{f.title}</th>
-                {phone[k] ? <Holding s={phone[k]} /> : <td style={cell}>—</td>}
+                <th className={`${cell} ${cell}--list`}>{f.title}</th>
+                {phone[k] ? <Holding s={phone[k]} /> : <td className={cell}>—</td>}
                 <Holding s={f} />
               </tr>
             ))}
           </tbody>
         </table>
-        <p style={{ margin: '12px 0 0', fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>
-          替换后，可在菜单中撤销导入，直到下次修改任务。
-        </p>
+        <p className="replace-dialog__note">替换后，可在菜单中撤销导入，直到下次修改任务。</p>
       </DialogContent>
       <DialogActions>
         <Button onClick={cancel}>取消</Button>

@@ -18,11 +18,6 @@ export function fromArgb(a: number, r: number, g: number, b: number): Argb {
   return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 
-/** Replaces the alpha byte, as in "grey with alpha 70". */
-export function withAlpha(c: Argb, a: number): Argb {
-  return fromArgb(a, red(c), green(c), blue(c));
-}
-
 /** Channel-wise linear interpolation; each channel is rounded to a whole byte. */
 export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   const mix = (x: number, y: number) => Math.min(255, Math.max(0, Math.round(x + (y - x) * t)));
@@ -46,7 +41,6 @@ export function argbToCss(c: Argb): string {
 
 /** The fixed colours the screens use besides the themes. */
 export const Palette = {
-  grey: 0xff9e9e9e,
   green: 0xff4caf50,
   white: 0xffffffff,
   /** The orange band at the top of the side menu. */

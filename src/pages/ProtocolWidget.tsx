@@ -1,8 +1,9 @@
-import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { argbToCss, type Argb } from '../objects/argb';
 import { privacyUrl, userAgreementUrl } from '../settings';
 import { clickLandsOnBox, type LiftPoint } from '../ui/ownBoxTap';
 import { Util } from '../utils/Util';
+import './ProtocolWidget.css';
 
 /** The point where the last pointer was lifted, anywhere on the page. */
 function useLastLift() {
@@ -21,12 +22,8 @@ function useLastLift() {
 export function ProtocolWidget({ textColor }: { textColor: Argb }) {
   const color = argbToCss(textColor);
   const lastLift = useLastLift();
-  const _getTxtStyle = (): CSSProperties => ({
-    color,
-    fontSize: 12,
-    textDecoration: 'underline',
-    cursor: 'pointer',
-  });
+  // The links and the separator take the caller's colour from the block.
+  const _getTxtStyle = () => 'protocol-widget__link';
   // Only a tap on the link itself opens it, not one the browser moved onto it.
   const open = (url: string) => (e: MouseEvent) => {
     e.preventDefault();
@@ -34,24 +31,24 @@ export function ProtocolWidget({ textColor }: { textColor: Argb }) {
     if (clickLandsOnBox(box, e.nativeEvent, lastLift.current)) void Util.cLaunchUrl(url);
   };
   const _getTxt1 = () => (
-    <span aria-hidden="true" style={{ padding: '0 5px', color, fontSize: 12 }}>
+    <span aria-hidden="true" className="protocol-widget__separator">
       |
     </span>
   );
   const _getPolicyWidget = () => (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <a href={userAgreementUrl} onClick={open(userAgreementUrl)} style={_getTxtStyle()}>
+    <div className="protocol-widget__row">
+      <a href={userAgreementUrl} onClick={open(userAgreementUrl)} className={_getTxtStyle()}>
         用户协议
       </a>
       {_getTxt1()}
-      <a href={privacyUrl} onClick={open(privacyUrl)} style={_getTxtStyle()}>
+      <a href={privacyUrl} onClick={open(privacyUrl)} className={_getTxtStyle()}>
         隐私协议
       </a>
     </div>
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 10 }} />
+    <div className="protocol-widget" style={{ color }}>
+      <div className="protocol-widget__gap" />
       {_getPolicyWidget()}
     </div>
   );

@@ -8,6 +8,7 @@ import { useBackLayer } from '../navigation/useBackLayer';
 import { LocalStorage } from '../utils/LocalStorage';
 import { LOGIN_TIPS_KEY } from '../utils/preferenceKeys';
 import { ProtocolWidget } from './ProtocolWidget';
+import './SheetStyle.css';
 
 const NOTICE =
   '  1. 一款简单小巧的task管理小工具\n' +
@@ -56,48 +57,20 @@ function AgreementSheet({ close }: { close: () => void }) {
         initial={{ y: '100%' }}
         animate={{ y: 0 }}
         transition={{ duration: 0.25, ease: [0, 0, 0.2, 1] }}
-        style={{
-          position: 'fixed',
-          left: 20,
-          right: 20,
-          bottom: 0,
-          height: 220,
-          boxSizing: 'border-box',
-          padding: 20,
-          background: argbToCss(0xffa7ffeb),
-          borderRadius: '20px 20px 0 0',
-          display: 'flex',
-          flexDirection: 'column',
-          outline: 'none',
-        }}
+        className="agreement-sheet"
         tabIndex={-1}
       >
-        <div
-          id="agreement-title"
-          style={{ textAlign: 'center', color: '#000', fontSize: 13, fontWeight: 700 }}
-        >
+        <div id="agreement-title" className="agreement-sheet__title">
           用户协议和隐私条款
         </div>
-        <div style={{ height: 5, flex: 'none' }} />
-        <div
-          data-testid="agreement-notice"
-          tabIndex={0}
-          style={{
-            flex: '1 1 0',
-            minHeight: 0,
-            overflowY: 'auto',
-            whiteSpace: 'pre-wrap',
-            color: argbToCss(0x8a000000),
-            fontSize: 13,
-            textAlign: 'start',
-          }}
-        >
+        <div className="agreement-sheet__gap" />
+        <div data-testid="agreement-notice" tabIndex={0} className="agreement-sheet__notice">
           {NOTICE}
         </div>
-        <div style={{ height: 5, flex: 'none' }} />
+        <div className="agreement-sheet__gap" />
         <ProtocolWidget textColor={0x8a000000} />
-        <div style={{ height: 10, flex: 'none' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 30 }}>
+        <div className="agreement-sheet__gap agreement-sheet__gap--wide" />
+        <div className="agreement-sheet__buttons">
           <GlowButton label="取消" color={0x1f000000} onTap={declineAndExit} />
           <GlowButton
             label="同意并继续"

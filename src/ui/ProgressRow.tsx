@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss, Palette, withAlpha, type Argb } from '../objects/argb';
+import { argbToCss, type Argb } from '../objects/argb';
 import { percentText } from '../objects/TodoObject';
 
 /**
@@ -19,31 +19,24 @@ export function ProgressRow({
 }) {
   const percent = percentText(value);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', ...style }}>
+    <div className="progress-row" style={style}>
       <div
         role="progressbar"
         aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Number.parseInt(percent, 10)}
-        style={{
-          flex: '1 1 0',
-          height: 4,
-          overflow: 'hidden',
-          background: argbToCss(withAlpha(Palette.grey, 50)),
-        }}
+        className="progress-row__track"
       >
         <div
+          className="progress-row__fill"
           style={{
-            height: '100%',
-            width: '100%',
             background: argbToCss(color),
-            transformOrigin: 'left center',
             transform: `scaleX(${Math.min(1, Math.max(0, value))})`,
           }}
         />
       </div>
-      <span style={{ marginLeft: 5, fontSize: 14 }} aria-hidden="true">
+      <span className="progress-row__percent" aria-hidden="true">
         {percent}
       </span>
     </div>
