@@ -1,20 +1,20 @@
 /** Colours are kept as 32-bit ARGB numbers (0xAARRGGBB) throughout the model. */
 export type Argb = number;
 
-export function alpha(c: Argb): number {
+function alpha(c: Argb): number {
   return (c >>> 24) & 0xff;
 }
-export function red(c: Argb): number {
+function red(c: Argb): number {
   return (c >>> 16) & 0xff;
 }
-export function green(c: Argb): number {
+function green(c: Argb): number {
   return (c >>> 8) & 0xff;
 }
-export function blue(c: Argb): number {
+function blue(c: Argb): number {
   return c & 0xff;
 }
 
-export function fromArgb(a: number, r: number, g: number, b: number): Argb {
+function fromArgb(a: number, r: number, g: number, b: number): Argb {
   return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 
@@ -41,8 +41,6 @@ export function argbToCss(c: Argb): string {
 
 /** The fixed colours the screens use besides the themes. */
 export const Palette = {
-  green: 0xff4caf50,
-  white: 0xffffffff,
   /** The orange band at the top of the side menu. */
   drawerHeader: 0xffff6e40,
 } as const;
