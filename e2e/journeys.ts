@@ -96,6 +96,15 @@ export async function waitForCards(page: Page): Promise<void> {
   await page.getByRole('button', { name: /消费记录/ }).waitFor();
 }
 
+/** A second tab of the context, once it says another tab has the app, and shows no cards. */
+export async function heldBackTab(context: BrowserContext, url: string): Promise<Page> {
+  const second = await context.newPage();
+  await second.goto(url);
+  await expect.poll(() => second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
+  expect(await second.getByRole('button', { name: /日常点滴|消费记录/ }).count()).toBe(0);
+  return second;
+}
+
 /** Taps the card of `title` and waits for its list page. */
 export async function openList(page: Page, title = '日常点滴'): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${title}，`) }).click();

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUnderTest, phoneContext, storedDocument } from './harness';
-import { addTask, fillStore, freeStore, openApp, openList, waitForCards } from './journeys';
+import {
+  addTask,
+  fillStore,
+  freeStore,
+  heldBackTab,
+  openApp,
+  openList,
+  waitForCards,
+} from './journeys';
 
 const app = appUnderTest();
 
@@ -71,10 +79,7 @@ describe('two tabs where the browser has no Web Locks', () => {
     });
     const first = await openApp(context, app.server.url);
     expect(await first.evaluate(() => 'locks' in navigator)).toBe(false);
-    const second = await context.newPage();
-    await second.goto(app.server.url);
-    await expect.poll(() => second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
-    expect(await second.getByRole('button', { name: /日常点滴|消费记录/ }).count()).toBe(0);
+    const second = await heldBackTab(context, app.server.url);
 
     const text = '没有锁时在第一个标签页中添加';
     await first.bringToFront();

@@ -6,6 +6,7 @@ import {
   fillStore,
   fourLists,
   freeStore,
+  heldBackTab,
   openApp,
   openList,
   type StoredList,
@@ -214,10 +215,7 @@ describe('two tabs of the app in one browser', () => {
   it('lets only the first edit, and the second takes over with its change when it closes', async () => {
     const context = await phoneContext(app.browser);
     const first = await openApp(context, app.server.url);
-    const second = await context.newPage();
-    await second.goto(app.server.url);
-    await expect.poll(() => second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
-    expect(await second.getByRole('button', { name: /日常点滴|消费记录/ }).count()).toBe(0);
+    const second = await heldBackTab(context, app.server.url);
 
     const text = '在第一个标签页中添加';
     // Back to the first tab, as a person would; a hidden tab's frames are throttled.
