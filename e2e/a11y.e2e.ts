@@ -1,41 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appUnderTest,
-  DOC_KEY,
-  frozenStart,
-  phoneContext,
-  seedStorage,
-  TIPS_KEY,
-  waitForRest,
-} from './harness';
+import { appUnderTest, frozenStart, phoneContext, TIPS_KEY, waitForRest } from './harness';
+import { fourLists, openApp } from './journeys';
 
 const app = appUnderTest();
 
-const TITLES = ['日常点滴', '工作/学习', '家庭生活', '消费记录'];
 const MONDAY = '2026-01-05T00:00:00.000';
 const SUNDAY = '2026-01-04T00:00:00.000';
 
 /** Four lists; the first holds three tasks over two days, one of them done. */
-const DOCUMENT = JSON.stringify(
-  TITLES.map((title, i) => ({
-    uuid: `0000000${i}-0000-1000-8000-000000000000`,
-    title,
-    iconData: [0, 1, 3, 4][i],
-    colorIndex: i,
-    tasks:
-      i === 0
-        ? {
-            [MONDAY]: [
-              { date: MONDAY, task: '买牛奶', completed: true },
-              { date: MONDAY, task: '写周报', completed: false },
-            ],
-            [SUNDAY]: [{ date: SUNDAY, task: '给妈妈打电话', completed: false }],
-          }
-        : {},
-  })),
-);
+const DOCUMENT = fourLists({
+  tasks: [
+    {
+      [MONDAY]: [
+        { date: MONDAY, task: '买牛奶', completed: true },
+        { date: MONDAY, task: '写周报', completed: false },
+      ],
+      [SUNDAY]: [{ date: SUNDAY, task: '给妈妈打电话', completed: false }],
+    },
+  ],
+});
 
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
 const card = (page: Page, title: string) =>
@@ -85,11 +70,7 @@ async function violations(page: Page, disabledRules: string[] = []) {
 }
 
 async function openHome(): Promise<Page> {
-  const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  await seedStorage(page, { [DOC_KEY]: DOCUMENT, [TIPS_KEY]: '"1"' });
-  await page.goto(app.server.url);
-  await card(page, '消费记录').waitFor();
+  const page = await openApp(await phoneContext(app.browser), app.server.url, DOCUMENT);
   // The heading and the cards near the screen fade in as they slide; the others wait.
   await settled(page, () => {
     const cards = [...document.querySelectorAll('.list-card')]

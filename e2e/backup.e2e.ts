@@ -1,18 +1,17 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appUnderTest,
   carouselOffset,
   DOC_KEY,
   phoneContext,
-  seedStorage,
   settled,
   storedDocument,
-  TIPS_KEY,
   touchDrag,
   waitForRest,
 } from './harness';
+import { CORRUPT_DOCUMENT, fourLists, openApp, startApp, type StoredTasks } from './journeys';
 
 const app = appUnderTest();
 const PREVIOUS = 'CapacitorStorage.todoObject_v1_previous';
@@ -20,31 +19,19 @@ const DAY = '2024-05-03T00:00:00.000';
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /** The four lists in the stored form; `tasks[k]` are the texts of list k, all on one day. */
-function documentText(tasks: string[][], colors = [0, 1, 2, 3]): string {
-  const titles = ['日常点滴', '工作/学习', '家庭生活', '消费记录'];
-  return JSON.stringify(
-    titles.map((title, k) => ({
-      uuid: `5f0c3a2${k}-8b1d-11ef-9c4a-0242ac120002`,
-      title,
-      iconData: [0, 1, 3, 4][k],
-      colorIndex: colors[k],
-      tasks: tasks[k]?.length
-        ? { [DAY]: tasks[k].map((task) => ({ date: DAY, task, completed: false })) }
-        : {},
-    })),
+const documentText = (tasks: string[][], colors?: number[]) =>
+  JSON.stringify(
+    fourLists({
+      colors,
+      tasks: tasks.map((texts): StoredTasks =>
+        texts.length ? { [DAY]: texts.map((task) => ({ date: DAY, task, completed: false })) } : {},
+      ),
+      uuid: (k) => `5f0c3a2${k}-8b1d-11ef-9c4a-0242ac120002`,
+    }),
   );
-}
 
 const ON_PHONE = documentText([['买牛奶', '跑步'], ['写周报']]);
 const IN_FILE = documentText([[], ['备份里的任务'], [], ['a', 'b', 'c']], [5, 6, 7, 8]);
-
-async function openApp(context: BrowserContext, doc: string): Promise<Page> {
-  const page = await context.newPage();
-  await seedStorage(page, { [TIPS_KEY]: '"1"', [DOC_KEY]: doc });
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: /^消费记录，/ }).waitFor();
-  return page;
-}
 
 async function drawerEntry(page: Page, name: string) {
   await page.getByRole('button', { name: '打开导航菜单' }).click();
@@ -81,7 +68,7 @@ const localDate = () => {
 describe('backup through the drawer', () => {
   it('exports the stored text, imports a file in its place, and undoes it byte for byte', async () => {
     const context = await phoneContext(app.browser);
-    const page = await openApp(context, ON_PHONE);
+    const page = await openApp(context, app.server.url, ON_PHONE);
     await page.getByRole('button', { name: '打开导航菜单' }).click();
     await page.getByRole('button', { name: '导入备份' }).waitFor();
     if (SHOTS) {
@@ -144,7 +131,7 @@ describe('backup through the drawer', () => {
 
   it('writes nothing when the confirmation is cancelled', async () => {
     const context = await phoneContext(app.browser);
-    const page = await openApp(context, ON_PHONE);
+    const page = await openApp(context, app.server.url, ON_PHONE);
     await importFile(page, IN_FILE);
     const dialog = page.getByRole('dialog', { name: '用备份替换手机上的任务？' });
     await dialog.getByRole('button', { name: '取消' }).click();
@@ -157,7 +144,7 @@ describe('backup through the drawer', () => {
 
   it('keeps the undo until a task changes, also over a restart', async () => {
     const context = await phoneContext(app.browser);
-    const page = await openApp(context, ON_PHONE);
+    const page = await openApp(context, app.server.url, ON_PHONE);
     await importFile(page, documentText([['换机后的任务']]));
     await page.getByRole('button', { name: '替换' }).click();
     await expect.poll(() => previous(page)).toBe(ON_PHONE);
@@ -190,7 +177,7 @@ describe('a file that is not a valid backup', () => {
     ['of 6 MB', Buffer.alloc(6 * 1024 * 1024, 0x20), '文件不是有效的备份：文件大于 5 MB。'],
   ])('changes nothing when it is %s, and says why', async (_, bytes, message) => {
     const context = await phoneContext(app.browser);
-    const page = await openApp(context, ON_PHONE);
+    const page = await openApp(context, app.server.url, ON_PHONE);
     await importFile(page, bytes);
     await expect.poll(() => notice(page).textContent()).toBe(message);
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -201,7 +188,7 @@ describe('a file that is not a valid backup', () => {
 
   it('is valid with a task text that looks like markup, which shows as plain text', async () => {
     const context = await phoneContext(app.browser);
-    const page = await openApp(context, ON_PHONE);
+    const page = await openApp(context, app.server.url, ON_PHONE);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -227,11 +214,8 @@ describe('a file that is not a valid backup', () => {
 describe('a stored document that cannot be read', () => {
   it('can be exported byte for byte from the error screen, and stays as it was', async () => {
     const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    const corrupt =
-      '[{"uuid":"x","title":"日常点滴","iconData":0,"colorIndex":0,"tasks":{"bad":[]}}]';
-    await seedStorage(page, { [DOC_KEY]: corrupt, [TIPS_KEY]: '"1"' });
-    await page.goto(app.server.url);
+    const corrupt = CORRUPT_DOCUMENT;
+    const page = await startApp(context, app.server.url, { stored: { [DOC_KEY]: corrupt } });
     await page.getByText('数据读取失败').waitFor();
     const raw = await download(page, () =>
       page.getByRole('button', { name: '导出原始数据' }).click(),

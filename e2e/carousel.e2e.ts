@@ -6,12 +6,11 @@ import {
   DOC_KEY,
   finger,
   phoneContext,
-  seedStorage,
   settled,
-  TIPS_KEY,
   touchDrag,
   waitForRest,
 } from './harness';
+import { fourLists, startApp } from './journeys';
 
 // The gradient colours (bottom, top) of the themes the four lists below use.
 const THEME: Record<number, [number, number]> = {
@@ -29,20 +28,14 @@ const app = appUnderTest();
 /** A home page with four lists of themes 0, 5, 2, 7, the sheet already accepted. */
 async function openHome({ slowdown = 1, settle = true } = {}): Promise<Page> {
   const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  const doc = LIST_THEMES.map((colorIndex, i) => ({
-    uuid: `0000000${i}-0000-1000-8000-000000000000`,
-    title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
-    iconData: [0, 1, 3, 4][i],
-    colorIndex,
-    tasks: {},
-  }));
-  await seedStorage(page, { [DOC_KEY]: JSON.stringify(doc), [TIPS_KEY]: '"1"' });
-  if (slowdown !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
-  await page.goto(app.server.url);
+  const page = await startApp(context, app.server.url, {
+    stored: { [DOC_KEY]: JSON.stringify(fourLists({ colors: LIST_THEMES })) },
+    prepare: async (p) => {
+      if (slowdown === 1) return;
+      const cdp = await context.newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    },
+  });
   await page.getByRole('button', { name: /日常点滴/ }).waitFor();
   if (settle) await settled(page); // the entrances of the first cards
   return page;

@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  appUnderTest,
-  frozenStart,
-  phoneContext,
-  seedStorage,
-  settled,
-  TIPS_KEY,
-  touchDrag,
-} from './harness';
+import { appUnderTest, frozenStart, phoneContext, settled, TIPS_KEY, touchDrag } from './harness';
+import { openAddDialog, openApp, openList } from './journeys';
 
 const app = appUnderTest();
 
@@ -118,23 +111,13 @@ describe('the consent sheet', () => {
 });
 
 describe('the back action', () => {
-  async function accepted(): Promise<Page> {
-    const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [TIPS_KEY]: '"1"' });
-    await page.goto(app.server.url);
-    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
-    return page;
-  }
+  const accepted = async () => openApp(await phoneContext(app.browser), app.server.url);
 
   it('closes the add-task dialog, then the detail page', async () => {
     const page = await accepted();
-    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await openList(page);
     const back = page.getByRole('button', { name: '返回' });
-    await back.waitFor();
-    await page.getByRole('button', { name: '新建任务' }).click();
-    const dialog = page.getByRole('dialog', { name: '新建任务' });
-    await dialog.waitFor();
+    const dialog = await openAddDialog(page);
     await page.goBack();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await back.count()).toBe(1);

@@ -1,57 +1,32 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appUnderTest, phoneContext, settled, storedDocument } from './harness';
 import {
-  appUnderTest,
-  DOC_KEY,
-  phoneContext,
-  seedStorage,
-  settled,
-  storedDocument,
-  TIPS_KEY,
-} from './harness';
+  addTask,
+  FLYING_SUFFIXES,
+  fourLists,
+  openApp,
+  openList,
+  type StoredTasks,
+} from './journeys';
 
 const app = appUnderTest();
 
-type Tasks = Record<string, { date: string; task: string; completed: boolean }[]>;
+const documentWith = (tasks: StoredTasks = {}) => fourLists({ tasks: [tasks] });
 
-function documentWith(tasks: Tasks = {}) {
-  return JSON.stringify(
-    [0, 1, 2, 3].map((i) => ({
-      uuid: `0000000${i}-0000-1000-8000-000000000000`,
-      title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
-      iconData: [0, 1, 3, 4][i],
-      colorIndex: i,
-      tasks: i === 0 ? tasks : {},
-    })),
-  );
-}
-
-/** The home page of a fresh profile holding the four lists, once the first card is there. */
-async function home(tasks?: Tasks, now?: Date): Promise<Page> {
+/** The home page of a fresh profile holding the four lists, once the cards are there. */
+async function home(tasks?: StoredTasks, now?: Date): Promise<Page> {
   const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  if (now) await page.clock.setFixedTime(now);
-  await seedStorage(page, { [DOC_KEY]: documentWith(tasks), [TIPS_KEY]: '"1"' });
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
-  return page;
+  return openApp(context, app.server.url, documentWith(tasks), async (page) => {
+    if (now) await page.clock.setFixedTime(now);
+  });
 }
 
-async function openList(tasks?: Tasks, now?: Date): Promise<Page> {
+async function listPage(tasks?: StoredTasks, now?: Date): Promise<Page> {
   const page = await home(tasks, now);
-  await page.getByRole('button', { name: /日常点滴/ }).click();
-  await page.getByRole('button', { name: '返回' }).waitFor();
+  await openList(page);
   await settled(page); // the page change and the list reveal
   return page;
-}
-
-async function addTask(page: Page, text: string) {
-  await page.getByRole('button', { name: '新建任务' }).click();
-  const dialog = page.getByRole('dialog', { name: '新建任务' });
-  await dialog.waitFor();
-  await dialog.getByRole('textbox').fill(text);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => dialog.count()).toBe(0);
 }
 
 const percent = (page: Page, name: RegExp) =>
@@ -59,7 +34,7 @@ const percent = (page: Page, name: RegExp) =>
 
 describe('a list page', () => {
   it('shows the list elements in place once the page change is over', async () => {
-    const page = await openList();
+    const page = await listPage();
     const img = await page.locator('.page-route main img').boundingBox();
     expect(img).toMatchObject({ width: 100, height: 100 });
     expect(img!.x + 50).toBeCloseTo(200, 0);
@@ -108,16 +83,7 @@ describe('a list page', () => {
           }),
       );
     const uuid = '00000000-0000-1000-8000-000000000000';
-    const cardTags = [
-      '_background',
-      '_bg_img',
-      '_backIcon',
-      '_icon',
-      '_more_vert',
-      '_number_of_tasks',
-      '_title',
-      '_progress_bar',
-    ].map((suffix) => uuid + suffix);
+    const cardTags = FLYING_SUFFIXES.map((suffix) => uuid + suffix);
     for (const step of ['open', 'close'] as const) {
       const seen = flights();
       if (step === 'open') await card.click();
@@ -135,7 +101,7 @@ describe('a list page', () => {
   });
 
   it('adds a task under Today, ticks it, and the home card knows at once', async () => {
-    const page = await openList();
+    const page = await listPage();
     await addTask(page, '买牛奶');
     const row = page.getByRole('checkbox', { name: '买牛奶' });
     await row.waitFor();
@@ -169,7 +135,7 @@ describe('a list page', () => {
   });
 
   it('keeps the dialog open on an empty confirm and adds a single space as a task', async () => {
-    const page = await openList();
+    const page = await listPage();
     await page.getByRole('button', { name: '新建任务' }).click();
     const dialog = page.getByRole('dialog', { name: '新建任务' });
     await dialog.getByRole('button', { name: '确认' }).click();
@@ -189,7 +155,7 @@ describe('a list page', () => {
   });
 
   it('puts the newest task of a day on top and a new day last', async () => {
-    const page = await openList(
+    const page = await listPage(
       {
         '2024-05-03T00:00:00.000': [
           { date: '2024-05-03T00:00:00.000', task: 'old', completed: true },
@@ -208,7 +174,7 @@ describe('a list page', () => {
     // Today is Friday 10 May 2024.
     const day = (d: number) => `2024-05-${String(d).padStart(2, '0')}T00:00:00.000`;
     const group = (d: number) => [{ date: day(d), task: `task of ${d}`, completed: false }];
-    const page = await openList(
+    const page = await listPage(
       {
         [day(3)]: group(3),
         [day(2)]: group(2),

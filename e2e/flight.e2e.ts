@@ -1,45 +1,26 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { iconPaths } from '../src/ui/iconPaths';
-import { appUnderTest, DOC_KEY, phoneContext, seedStorage, settled, TIPS_KEY } from './harness';
+import { appUnderTest, phoneContext, settled } from './harness';
+import { addTask, FLYING_SUFFIXES, fourLists, openApp } from './journeys';
 
 const app = appUnderTest();
 
 const UUID = '00000000-0000-1000-8000-000000000000';
-const SUFFIXES = [
-  '_background',
-  '_bg_img',
-  '_backIcon',
-  '_icon',
-  '_more_vert',
-  '_number_of_tasks',
-  '_title',
-  '_progress_bar',
-];
 /** The shared elements that hold text. */
 const TEXTS = ['_number_of_tasks', '_title', '_progress_bar'];
 
 /** The four lists; the first holds one finished task, so it stands at 100 %. */
-function documentAtFullProgress(): string {
-  const day = '2026-01-05T00:00:00.000';
-  return JSON.stringify(
-    [0, 1, 2, 3].map((i) => ({
-      uuid: `0000000${i}-0000-1000-8000-000000000000`,
-      title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
-      iconData: [0, 1, 3, 4][i],
-      colorIndex: i,
-      tasks: i === 0 ? { [day]: [{ date: day, task: '买菜', completed: true }] } : {},
-    })),
-  );
-}
+const DAY = '2026-01-05T00:00:00.000';
+const AT_FULL_PROGRESS = fourLists({
+  tasks: [{ [DAY]: [{ date: DAY, task: '买菜', completed: true }] }],
+});
 
 async function home(): Promise<Page> {
   const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(2026, 0, 5, 9, 0));
-  await seedStorage(page, { [DOC_KEY]: documentAtFullProgress(), [TIPS_KEY]: '"1"' });
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+  const page = await openApp(context, app.server.url, AT_FULL_PROGRESS, (p) =>
+    p.clock.setFixedTime(new Date(2026, 0, 5, 9, 0)),
+  );
   await settled(page); // the card's entrance
   return page;
 }
@@ -163,26 +144,18 @@ function expectTextUnsqueezed(samples: Record<string, Sample>) {
   }
 }
 
-async function addTask(page: Page, text: string) {
-  await page.getByRole('button', { name: '新建任务' }).click();
-  const dialog = page.getByRole('dialog', { name: '新建任务' });
-  await dialog.getByRole('textbox').fill(text);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => dialog.count()).toBe(0);
-}
-
 describe('the page change between a card and its list', () => {
   it("opens with the list page's own elements, each on its way from the card's box to its own, text in proportion", async () => {
     const page = await home();
     const onCard = await restingBoxes(page, 'home');
     const mid = await holdFlight(page, '.list-card[data-position="0"]', 0.4);
-    expect(Object.keys(mid).sort()).toEqual([...SUFFIXES].sort());
-    for (const tag of SUFFIXES) expect(mid[tag].onListPage, tag).toBe(true);
+    expect(Object.keys(mid).sort()).toEqual([...FLYING_SUFFIXES].sort());
+    for (const tag of FLYING_SUFFIXES) expect(mid[tag].onListPage, tag).toBe(true);
     expectTextUnsqueezed(mid);
     await resumeFlight(page);
     await settled(page);
     const onList = await restingBoxes(page, 'list');
-    for (const tag of SUFFIXES) expectBetween(tag, mid[tag].box, onCard[tag], onList[tag]);
+    for (const tag of FLYING_SUFFIXES) expectBetween(tag, mid[tag].box, onCard[tag], onList[tag]);
     await page.context().close();
   });
 
@@ -202,8 +175,8 @@ describe('the page change between a card and its list', () => {
     const rowBox = await row.boundingBox();
 
     const mid = await holdFlight(page, '[aria-label="返回"]', 0.4);
-    expect(Object.keys(mid).sort()).toEqual([...SUFFIXES].sort());
-    for (const tag of SUFFIXES) expect(mid[tag].onListPage, tag).toBe(false);
+    expect(Object.keys(mid).sort()).toEqual([...FLYING_SUFFIXES].sort());
+    for (const tag of FLYING_SUFFIXES) expect(mid[tag].onListPage, tag).toBe(false);
     expect(mid._progress_bar.text).toBe('50%');
     expect(mid._number_of_tasks.text).toBe('2 Tasks');
     expect(mid._more_vert.iconPath).toBe(iconPaths.AccessAlarmRounded[0]);
@@ -215,7 +188,7 @@ describe('the page change between a card and its list', () => {
 
     await resumeFlight(page);
     await expect.poll(() => page.locator('.page-route').count()).toBe(0);
-    for (const tag of SUFFIXES) expectBetween(tag, mid[tag].box, onList[tag], onCard[tag]);
+    for (const tag of FLYING_SUFFIXES) expectBetween(tag, mid[tag].box, onList[tag], onCard[tag]);
     // Landed in their own places on the card, back in its flow.
     expect(await restingBoxes(page, 'home')).toEqual(onCard);
     await expect(page.locator('[popover], [data-in-flight]').count()).resolves.toBe(0);
@@ -227,7 +200,7 @@ describe('the page change between a card and its list', () => {
     const onCard = await restingBoxes(page, 'home');
     const opening = await holdFlight(page, '.list-card[data-position="0"]', 0.3);
     const closing = await holdFlight(page, '[aria-label="返回"]', 0);
-    for (const tag of SUFFIXES) {
+    for (const tag of FLYING_SUFFIXES) {
       for (const k of ['left', 'top', 'width', 'height'] as const) {
         expect(Math.abs(closing[tag].box[k] - opening[tag].box[k]), `${tag} ${k}`).toBeLessThan(1);
       }

@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appUnderTest,
-  DOC_KEY,
   phoneContext,
-  seedStorage,
   settled,
   storedDocument,
-  TIPS_KEY,
   touchDrag,
   waitForRest,
 } from './harness';
+import { fourLists, openApp } from './journeys';
 
 // The themes' gradient colours (bottom, top), as the browser reports them.
 const GRADIENTS = [
@@ -33,17 +31,7 @@ const app = appUnderTest();
 /** A home page with four lists of themes 0, 5, 2, 7 and the sheet already accepted. */
 async function openHome(): Promise<Page> {
   const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  const doc = [0, 5, 2, 7].map((colorIndex, i) => ({
-    uuid: `0000000${i}-0000-1000-8000-000000000000`,
-    title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
-    iconData: [0, 1, 3, 4][i],
-    colorIndex,
-    tasks: {},
-  }));
-  await seedStorage(page, { [DOC_KEY]: JSON.stringify(doc), [TIPS_KEY]: '"1"' });
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: /消费记录/ }).waitFor();
+  const page = await openApp(context, app.server.url, fourLists({ colors: [0, 5, 2, 7] }));
   await settled(page); // entrance animations
   return page;
 }
@@ -155,11 +143,7 @@ describe('the home screen', () => {
 
   it('opens a tapped card on its detail page and comes back, on the lists it stored itself', async () => {
     // A first start: the app seeds the lists and stores them.
-    const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [TIPS_KEY]: '"1"' });
-    await page.goto(app.server.url);
-    await page.getByRole('button', { name: /消费记录/ }).waitFor();
+    const page = await openApp(await phoneContext(app.browser), app.server.url);
     await settled(page); // entrance animations
     await page.getByRole('button', { name: /日常点滴/ }).click();
     await page.getByRole('button', { name: '返回' }).waitFor();

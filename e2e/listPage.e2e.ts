@@ -1,38 +1,31 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, DOC_KEY, phoneContext, seedStorage, TIPS_KEY } from './harness';
+import { appUnderTest, phoneContext } from './harness';
+import { fourLists, openAddDialog, openApp, openList } from './journeys';
 
 const app = appUnderTest();
 
 const FRIDAY = '2024-05-10T00:00:00.000';
 
 /** Four lists, the first with two open tasks filed on Friday 10 May 2024. */
-const DOCUMENT = JSON.stringify(
-  [0, 1, 2, 3].map((i) => ({
-    uuid: `0000000${i}-0000-1000-8000-000000000000`,
-    title: ['日常点滴', '工作/学习', '家庭生活', '消费记录'][i],
-    iconData: [0, 1, 3, 4][i],
-    colorIndex: i,
-    tasks:
-      i === 0
-        ? {
-            [FRIDAY]: [
-              { date: FRIDAY, task: '买牛奶', completed: false },
-              { date: FRIDAY, task: '写周报', completed: false },
-            ],
-          }
-        : {},
-  })),
-);
+const DOCUMENT = fourLists({
+  tasks: [
+    {
+      [FRIDAY]: [
+        { date: FRIDAY, task: '买牛奶', completed: false },
+        { date: FRIDAY, task: '写周报', completed: false },
+      ],
+    },
+  ],
+});
 
 /** The first list's page, with the page's clock installed at `now` and running. */
-async function openList(now = new Date(2024, 4, 10, 15, 0)): Promise<Page> {
+async function listPage(now = new Date(2024, 4, 10, 15, 0)): Promise<Page> {
   const context = await phoneContext(app.browser);
-  const page = await context.newPage();
-  await page.clock.install({ time: now });
-  await seedStorage(page, { [DOC_KEY]: DOCUMENT, [TIPS_KEY]: '"1"' });
-  await page.goto(app.server.url);
-  await page.getByRole('button', { name: /^日常点滴，/ }).click();
+  const page = await openApp(context, app.server.url, DOCUMENT, (p) =>
+    p.clock.install({ time: now }),
+  );
+  await openList(page);
   await page.getByRole('checkbox', { name: '买牛奶' }).waitFor();
   await settled(page);
   return page;
@@ -48,7 +41,7 @@ type Box = { x: number; y: number; width: number; height: number };
 
 describe('the day headers across midnight', () => {
   it('turn at midnight itself, with nothing touched', async () => {
-    const page = await openList(new Date(2024, 4, 10, 23, 59, 50));
+    const page = await listPage(new Date(2024, 4, 10, 23, 59, 50));
     expect(await headers(page)).toEqual(['Today']);
     await page.clock.runFor(15_000);
     await expect.poll(() => headers(page)).toEqual(['Previous - Fri']);
@@ -56,7 +49,7 @@ describe('the day headers across midnight', () => {
   });
 
   it('catch up at the next tick when the clock jumped past midnight unseen', async () => {
-    const page = await openList(new Date(2024, 4, 10, 22, 0));
+    const page = await listPage(new Date(2024, 4, 10, 22, 0));
     expect(await headers(page)).toEqual(['Today']);
     // Moves the clock without running any timer, as a phone asleep over midnight would.
     await page.clock.setSystemTime(new Date(2024, 4, 12, 8, 0));
@@ -68,10 +61,8 @@ describe('the day headers across midnight', () => {
 
 describe('the add-task dialog', () => {
   it('has the standard frame: at least 280 wide, 24 around its title and content, no blank band', async () => {
-    const page = await openList();
-    await page.getByRole('button', { name: '新建任务' }).click();
-    const dialog = page.getByRole('dialog', { name: '新建任务' });
-    await dialog.waitFor();
+    const page = await listPage();
+    const dialog = await openAddDialog(page);
     await settled(page); // boxes are read at their resting size
     const frame = (await dialog.boundingBox())!;
     const title = await page.locator('#add-task-title').evaluate((el) => {
@@ -102,10 +93,8 @@ describe('the add-task dialog', () => {
   });
 
   it('enters by animations of transform and opacity, and rests at full size', async () => {
-    const page = await openList();
-    await page.getByRole('button', { name: '新建任务' }).click();
-    const dialog = page.getByRole('dialog', { name: '新建任务' });
-    await dialog.waitFor();
+    const page = await listPage();
+    const dialog = await openAddDialog(page);
     const animated = await dialog.evaluate((el) =>
       el
         .getAnimations()
@@ -126,7 +115,7 @@ describe('the add-task dialog', () => {
   });
 
   it('closes on a tap on the barrier and on Escape, leaving the list as it was', async () => {
-    const page = await openList();
+    const page = await listPage();
     const dialog = page.getByRole('dialog', { name: '新建任务' });
     for (const close of [
       () => page.touchscreen.tap(20, 780),
@@ -147,7 +136,7 @@ describe('the add-task dialog', () => {
 
 describe('a task row', () => {
   it('shows its press highlight while a finger holds it, and drops it on release', async () => {
-    const page = await openList();
+    const page = await listPage();
     const row = page.getByRole('checkbox', { name: '买牛奶' });
     const { x, y, width, height } = (await row.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);

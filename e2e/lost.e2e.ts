@@ -1,57 +1,17 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, storedDocument, TIPS_KEY } from './harness';
+import { appUnderTest, phoneContext, storedDocument } from './harness';
+import {
+  addTask,
+  fillStore,
+  freeStore,
+  heldBackTab,
+  openApp,
+  openList,
+  waitForCards,
+} from './journeys';
 
 const app = appUnderTest();
-
-/** A page of the context with the consent sheet accepted, showing its cards. */
-async function openApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await seedStorage(page, { [TIPS_KEY]: '"1"' });
-  await page.goto(app.server.url);
-  await waitForCards(page);
-  return page;
-}
-
-async function waitForCards(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('button', { name: /消费记录/ }).count()).toBe(1);
-}
-
-async function openList(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${title}，`) }).click();
-  await expect.poll(() => page.getByRole('button', { name: '新建任务' }).count()).toBe(1);
-}
-
-async function addTask(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: '新建任务' }).click();
-  await page.getByRole('textbox', { name: '任务内容' }).fill(text);
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-}
-
-/** Fills localStorage so that no longer document fits; true when it is full. */
-async function fillStore(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    let lo = 0;
-    let hi = 64 * 1024 * 1024;
-    while (lo < hi) {
-      const mid = Math.ceil((lo + hi) / 2);
-      try {
-        localStorage.setItem('tovi-test-filler', 'x'.repeat(mid));
-        lo = mid;
-      } catch {
-        hi = mid - 1;
-      }
-    }
-    localStorage.setItem('tovi-test-filler', 'x'.repeat(lo));
-    try {
-      localStorage.setItem('tovi-test-probe', 'x'.repeat(64));
-      return false;
-    } catch {
-      return true;
-    }
-  });
-}
 
 /** The marker in the bar of the list page ('.page-bar') or of the home page ('.app-bar'). */
 const unsavedShown = (page: Page, bar = '.app-bar') =>
@@ -74,7 +34,7 @@ describe('a change made while the store is full', () => {
     'is marked unsaved on both pages and stored after space is freed, %s',
     async (_when, how) => {
       const context = await phoneContext(app.browser);
-      const page = await openApp(context);
+      const page = await openApp(context, app.server.url);
       await openList(page, '日常点滴');
       expect(await unsavedShown(page, '.page-bar')).toBe(0);
       expect(await fillStore(page)).toBe(true);
@@ -91,7 +51,7 @@ describe('a change made while the store is full', () => {
       expect(await storedTexts(page)).toEqual([]);
 
       // Nothing changes after this: only a retry of the failed save can store the task.
-      await page.evaluate(() => localStorage.removeItem('tovi-test-filler'));
+      await freeStore(page);
       if (how === 'wait') {
         await expect.poll(() => unsavedShown(page), { timeout: 20_000 }).toBe(0);
       }
@@ -117,12 +77,9 @@ describe('two tabs where the browser has no Web Locks', () => {
     await context.addInitScript(() => {
       delete (Navigator.prototype as { locks?: unknown }).locks;
     });
-    const first = await openApp(context);
+    const first = await openApp(context, app.server.url);
     expect(await first.evaluate(() => 'locks' in navigator)).toBe(false);
-    const second = await context.newPage();
-    await second.goto(app.server.url);
-    await expect.poll(() => second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
-    expect(await second.getByRole('button', { name: /日常点滴|消费记录/ }).count()).toBe(0);
+    const second = await heldBackTab(context, app.server.url);
 
     const text = '没有锁时在第一个标签页中添加';
     await first.bringToFront();

@@ -3,30 +3,31 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, seedStorage, settled, startServer, TIPS_KEY } from './harness';
+import type { Page } from 'playwright-core';
+import { appUnderTest, phoneContext, settled, startServer, TIPS_KEY } from './harness';
+import { addTask, openApp, openList } from './journeys';
 
 const app = appUnderTest();
+
+/** Until the service worker controls the page: it has cached the whole build by then. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+    }
+  });
+}
 
 describe('the installed web app', () => {
   it('opens and works with no network after its first visit', async () => {
     const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [TIPS_KEY]: '"1"' });
-    await page.goto(app.server.url);
-    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
-    // The service worker has cached the whole build once it controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-      }
-    });
+    const page = await openApp(context, app.server.url);
+    await controlledByWorker(page);
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('button', { name: /日常点滴/ }).click();
-    await page.getByRole('button', { name: '新建任务' }).click();
-    await page.getByRole('dialog', { name: '新建任务' }).getByRole('textbox').fill('离线也能记');
-    await page.getByRole('button', { name: '确认' }).click();
+    await openList(page);
+    await addTask(page, '离线也能记');
     await page.getByRole('checkbox', { name: '离线也能记' }).waitFor();
     const loaded = await page
       .locator('.page-route main img')
@@ -178,16 +179,8 @@ describe('a new build', () => {
     const serverA = await startServer();
     const port = Number(new URL(serverA.url).port);
     const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [TIPS_KEY]: '"1"' });
-    await page.goto(serverA.url);
-    await page.getByRole('button', { name: /日常点滴/ }).waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-      }
-    });
+    const page = await openApp(context, serverA.url);
+    await controlledByWorker(page);
     const build = () => page.evaluate(() => document.documentElement.dataset.build);
     expect(await build()).toBe('local');
 

@@ -1,77 +1,29 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appUnderTest, phoneContext, storedDocument } from './harness';
 import {
-  appUnderTest,
-  DOC_KEY,
-  phoneContext,
-  seedStorage,
-  storedDocument,
-  TIPS_KEY,
-} from './harness';
+  addTask,
+  fillStore,
+  fourLists,
+  freeStore,
+  heldBackTab,
+  openApp,
+  openList,
+  type StoredList,
+  type StoredTask,
+  waitForCards,
+} from './journeys';
 
 const app = appUnderTest();
-
-interface StoredTask {
-  date: string;
-  task: string;
-  completed: boolean;
-}
-interface StoredList {
-  uuid: string;
-  title: string;
-  iconData: number;
-  colorIndex: number;
-  tasks: Record<string, StoredTask[]>;
-}
 
 const DAY = '2024-05-03T00:00:00.000';
 
 /** The four lists in the stored form, the first holding `tasks` under one day. */
-function documentWith(tasks: StoredTask[]): StoredList[] {
-  const list = (n: number, title: string, iconData: number): StoredList => ({
-    uuid: `5f0c3a2${n}-8b1d-11ef-9c4a-0242ac120002`,
-    title,
-    iconData,
-    colorIndex: n,
-    tasks: {},
+const documentWith = (tasks: StoredTask[]) =>
+  fourLists({
+    tasks: tasks.length > 0 ? [{ [DAY]: tasks }] : [],
+    uuid: (k) => `5f0c3a2${k}-8b1d-11ef-9c4a-0242ac120002`,
   });
-  const lists = [
-    list(0, '日常点滴', 0),
-    list(1, '工作/学习', 1),
-    list(2, '家庭生活', 3),
-    list(3, '消费记录', 4),
-  ];
-  if (tasks.length > 0) lists[0].tasks[DAY] = tasks;
-  return lists;
-}
-
-/** A page of the context with the consent sheet accepted and, if given, a stored document. */
-async function openApp(context: BrowserContext, doc?: StoredList[]): Promise<Page> {
-  const page = await context.newPage();
-  await seedStorage(page, {
-    [TIPS_KEY]: '"1"',
-    ...(doc ? { [DOC_KEY]: JSON.stringify(doc) } : {}),
-  });
-  await page.goto(app.server.url);
-  await waitForCards(page);
-  return page;
-}
-
-async function waitForCards(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole('button', { name: /消费记录/ }).count()).toBe(1);
-}
-
-async function openList(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${title}，`) }).click();
-  await expect.poll(() => page.getByRole('button', { name: '新建任务' }).count()).toBe(1);
-}
-
-async function addTask(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: '新建任务' }).click();
-  await page.getByRole('textbox', { name: '任务内容' }).fill(text);
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-}
 
 const byText = ([a]: [string, boolean], [b]: [string, boolean]) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -106,12 +58,8 @@ describe('the stored document under stress', () => {
     }));
     const doc = documentWith(tasks);
     const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await seedStorage(page, { [TIPS_KEY]: '"1"', [DOC_KEY]: JSON.stringify(doc) });
     // The page's clock runs as usual until the burst, which comes while it stands still.
-    await page.clock.install();
-    await page.goto(app.server.url);
-    await waitForCards(page);
+    const page = await openApp(context, app.server.url, doc, (p) => p.clock.install());
     await openList(page, '日常点滴');
     await expect.poll(() => page.getByRole('checkbox').count()).toBeGreaterThanOrEqual(12);
     const names = (
@@ -187,32 +135,11 @@ describe('the stored document under stress', () => {
     'keeps a task added while the store is full on screen, and stores it with the next change, %s',
     async (_what, next) => {
       const context = await phoneContext(app.browser);
-      const page = await openApp(context);
+      const page = await openApp(context, app.server.url);
       await openList(page, '日常点滴');
       const good = await storedDocument(page);
 
-      const full = await page.evaluate(() => {
-        // The largest filler that fits leaves no room for a longer document.
-        let lo = 0;
-        let hi = 64 * 1024 * 1024;
-        while (lo < hi) {
-          const mid = Math.ceil((lo + hi) / 2);
-          try {
-            localStorage.setItem('tovi-test-filler', 'x'.repeat(mid));
-            lo = mid;
-          } catch {
-            hi = mid - 1;
-          }
-        }
-        localStorage.setItem('tovi-test-filler', 'x'.repeat(lo));
-        try {
-          localStorage.setItem('tovi-test-probe', 'x'.repeat(64));
-          return false;
-        } catch {
-          return true;
-        }
-      });
-      expect(full).toBe(true);
+      expect(await fillStore(page)).toBe(true);
 
       const first = '存储已满时添加的任务';
       await addTask(page, first);
@@ -220,7 +147,7 @@ describe('the stored document under stress', () => {
       expect(await rowOf(page, first)).toEqual({ text: first, elements: 0 });
       expect(await storedDocument(page)).toBe(good);
 
-      await page.evaluate(() => localStorage.removeItem('tovi-test-filler'));
+      await freeStore(page);
       if (next === 'tick') {
         await page.getByRole('checkbox', { name: first, exact: true }).click();
         await expect.poll(() => storedTasks(page)).toEqual([[first, true]]);
@@ -250,7 +177,7 @@ describe('task texts that look like markup or strain the layout', () => {
   it('are shown as plain text and read back unchanged after a reload', async () => {
     expect(TEXTS[1]).toHaveLength(100_000);
     const context = await phoneContext(app.browser);
-    const page = await openApp(context);
+    const page = await openApp(context, app.server.url);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -287,11 +214,8 @@ describe('task texts that look like markup or strain the layout', () => {
 describe('two tabs of the app in one browser', () => {
   it('lets only the first edit, and the second takes over with its change when it closes', async () => {
     const context = await phoneContext(app.browser);
-    const first = await openApp(context);
-    const second = await context.newPage();
-    await second.goto(app.server.url);
-    await expect.poll(() => second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
-    expect(await second.getByRole('button', { name: /日常点滴|消费记录/ }).count()).toBe(0);
+    const first = await openApp(context, app.server.url);
+    const second = await heldBackTab(context, app.server.url);
 
     const text = '在第一个标签页中添加';
     // Back to the first tab, as a person would; a hidden tab's frames are throttled.

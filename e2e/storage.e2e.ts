@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appUnderTest,
-  DOC_KEY,
-  phoneContext,
-  seedStorage,
-  storedDocument,
-  TIPS_KEY,
-} from './harness';
+import { appUnderTest, DOC_KEY, phoneContext, storedDocument } from './harness';
+import { CORRUPT_DOCUMENT, startApp } from './journeys';
 
 const app = appUnderTest();
 
@@ -43,11 +37,8 @@ describe('the stored document in the browser', () => {
 
   it('leaves a corrupt document byte for byte as it was and says so', async () => {
     const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    const corrupt =
-      '[{"uuid":"x","title":"日常点滴","iconData":0,"colorIndex":0,"tasks":{"bad":[]}}]';
-    await seedStorage(page, { [DOC_KEY]: corrupt, [TIPS_KEY]: '"1"' });
-    await page.goto(app.server.url);
+    const corrupt = CORRUPT_DOCUMENT;
+    const page = await startApp(context, app.server.url, { stored: { [DOC_KEY]: corrupt } });
     await expect(page.getByRole('alert').textContent()).resolves.toContain('数据读取失败');
     expect(await storedDocument(page)).toBe(corrupt);
     await page.getByRole('button', { name: '重试' }).click();

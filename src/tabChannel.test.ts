@@ -61,6 +61,15 @@ class World {
     );
     return { claim, events, end };
   }
+
+  /** A tab that has started on its own, and a second one opened after it, `ms` later. */
+  activeThenLater(ms: number) {
+    const a = this.tab();
+    this.advance(ANSWER_MS);
+    const b = this.tab();
+    this.advance(ms);
+    return { a, b };
+  }
 }
 
 describe('one active tab without locks', () => {
@@ -74,10 +83,7 @@ describe('one active tab without locks', () => {
 
   it('makes a later tab wait, and start when the first says goodbye', () => {
     const w = new World();
-    const a = w.tab();
-    w.advance(ANSWER_MS);
-    const b = w.tab();
-    w.advance(ANSWER_MS * 3);
+    const { a, b } = w.activeThenLater(ANSWER_MS * 3);
     expect(b.events).toEqual(['waiting']);
     // The active tab keeps answering: the waiting one never takes over by itself.
     w.advance(PING_MS * 10);
@@ -90,10 +96,7 @@ describe('one active tab without locks', () => {
 
   it('lets a waiting tab take over from a tab that crashed without a goodbye', () => {
     const w = new World();
-    const a = w.tab();
-    w.advance(ANSWER_MS);
-    const b = w.tab();
-    w.advance(ANSWER_MS * 2);
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
     a.end.cut = true;
     w.advance(PING_MS + ANSWER_MS * 2 + 1);
     expect(b.events).toEqual(['waiting', 'start']);
@@ -136,10 +139,7 @@ describe('one active tab without locks', () => {
 
   it('displaces a tab that was frozen while another took over', () => {
     const w = new World();
-    const a = w.tab();
-    w.advance(ANSWER_MS);
-    const b = w.tab();
-    w.advance(ANSWER_MS * 2);
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
     a.end.cut = true;
     w.advance(PING_MS * 2);
     expect(b.events).toEqual(['waiting', 'start']);

@@ -77,18 +77,10 @@ function plan({ flying, partner }: Pair, lifted: boolean): Leg {
   // Width and height as the element's own `box-sizing` counts them.
   const num = (v: string) => Number.parseFloat(v) || 0;
   const contentBox = style.boxSizing === 'content-box';
-  const padW = contentBox
-    ? num(style.paddingLeft) +
-      num(style.paddingRight) +
-      num(style.borderLeftWidth) +
-      num(style.borderRightWidth)
-    : 0;
-  const padH = contentBox
-    ? num(style.paddingTop) +
-      num(style.paddingBottom) +
-      num(style.borderTopWidth) +
-      num(style.borderBottomWidth)
-    : 0;
+  const edge = (side: 'Left' | 'Right' | 'Top' | 'Bottom') =>
+    num(style[`padding${side}`]) + num(style[`border${side}Width`]);
+  const padW = contentBox ? edge('Left') + edge('Right') : 0;
+  const padH = contentBox ? edge('Top') + edge('Bottom') : 0;
   const size = (b: Box) => ({
     width: px(Math.max(0, b.width - padW)),
     height: px(Math.max(0, b.height - padH)),
