@@ -26,8 +26,13 @@ warmUpFonts();
 
 // A save waits until the frame that shows its change is painted; one that is still waiting
 // when the page is hidden or closed is written at once.
+function todoController(): TodoController | undefined {
+  return serviceLocator.isRegistered(TodoController)
+    ? serviceLocator.find(TodoController)
+    : undefined;
+}
 function flushSaves(): void {
-  if (serviceLocator.isRegistered(TodoController)) serviceLocator.find(TodoController).flush();
+  todoController()?.flush();
 }
 window.addEventListener('pagehide', flushSaves);
 document.addEventListener('visibilitychange', () => {
@@ -50,12 +55,7 @@ if (import.meta.env.PROD && Capacitor.isNativePlatform()) {
       if (!registration) return;
       takeOverNewBuilds(registration, navigator.serviceWorker, {
         // Not while a layer is open or a change is not yet stored.
-        isSafe: () =>
-          backStack.depth === 0 &&
-          !(
-            serviceLocator.isRegistered(TodoController) &&
-            serviceLocator.find(TodoController).savePending
-          ),
+        isSafe: () => backStack.depth === 0 && !todoController()?.savePending,
         beforeReload: flushSaves,
         // The notice is seldom needed: it loads when it is.
         notify: (apply) =>
