@@ -1,40 +1,83 @@
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyAddressProblems } from './src/policyAddresses.ts';
+import { fontScript, headScript } from './src/startup/pageScripts.ts';
 
 /**
- * The built page may run only its own scripts, load only its own files and talk to no one.
- * Inline styles stay allowed: the styling library injects them. The dev server needs an
- * inline script of its own, so the policy is applied to builds only.
+ * The built page may run only its own scripts (its files, and the inline scripts it was
+ * built with, by their hashes), load only its own files and talk to no one. Inline styles
+ * stay allowed: the styling library injects them. The dev server needs an inline script of
+ * its own, so the policy is applied to builds only.
  */
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "frame-src 'none'",
-  "child-src 'none'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+function policy(inlineScripts: string[]): string {
+  const hashes = inlineScripts.map(
+    (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self'",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "frame-src 'none'",
+    "child-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
-function contentSecurityPolicy(): Plugin {
+/** The page's own inline scripts, by the name of their place in index.html. */
+const PAGE_SCRIPTS: Record<string, string> = {
+  'tab-lock': headScript(),
+  fonts: fontScript(),
+};
+
+/**
+ * Writes the page's own scripts (src/startup/pageScripts.ts) into their places in
+ * index.html, and, in a build, the policy that allows them and nothing else inline.
+ */
+function pageScripts(): Plugin {
+  let building = false;
   return {
-    name: 'tovi-csp',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP },
-        injectTo: 'head-prepend',
+    name: 'tovi-page-scripts',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const written: string[] = [];
+        const out = html.replace(
+          /<script data-page-script="([a-z-]+)"><\/script>/g,
+          (_, name: string) => {
+            const text = PAGE_SCRIPTS[name];
+            if (text === undefined) throw new Error(`index.html names no page script "${name}"`);
+            written.push(text);
+            return `<script data-page-script="${name}">${text}</script>`;
+          },
+        );
+        if (written.length !== Object.keys(PAGE_SCRIPTS).length) {
+          throw new Error('index.html lacks a place for one of its page scripts');
+        }
+        if (!building) return out;
+        return {
+          html: out,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(written) },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
       },
-    ],
+    },
   };
 }
 
@@ -100,7 +143,7 @@ function checkPolicyAddresses(mode: string): void {
 const config: UserConfig = {
   plugins: [
     react(),
-    contentSecurityPolicy(),
+    pageScripts(),
     compileEntryEagerly(),
     VitePWA({
       // A new build's worker waits until the app tells it to take over (see serviceWorker.ts).

@@ -197,7 +197,10 @@ describe('task texts that look like markup or strain the layout', () => {
           });
       }
       expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-      expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
+      // The page's own inline scripts are marked as such.
+      expect(
+        await page.locator('img[src="x"], script:not([src]):not([data-page-script])').count(),
+      ).toBe(0);
       expect(dialogs).toEqual([]);
       expect((await storedTasks(page)).map(([t]) => t)).toEqual([...TEXTS].sort());
     };

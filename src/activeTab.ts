@@ -31,5 +31,6 @@ export function claimThisTab(): TabClaim {
   return claimActiveTab(
     typeof navigator !== 'undefined' ? navigator.locks : undefined,
     claimByMessages,
+    typeof window !== 'undefined' ? window.toviTabLock : undefined,
   );
 }

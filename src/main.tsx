@@ -19,8 +19,8 @@ import { AlertScreen } from './ui/AlertScreen';
 import { warmUpFonts } from './ui/fontWarmup';
 import { serviceLocator } from './utils/serviceLocator';
 
-// Asked for first, so that the browser's answer (a round trip) arrives while the rest of the
-// start-up below runs; the fonts are looked up while it is on its way.
+// The page itself asked for the tab lock and looked up the fonts while this script was on its
+// way (see startup/pageScripts); where it did not, both are done here, first.
 const activeTab = claimThisTab();
 warmUpFonts();
 

@@ -1,37 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { claimActiveTab } from './singleTab';
-
-/** One lock, granted in order; `release` frees it as a closing tab would. */
-class FakeLocks {
-  held = false;
-  private queue: (() => void)[] = [];
-
-  request(
-    _name: string,
-    optionsOrCallback: LockOptions | ((lock: Lock | null) => unknown),
-    maybeCallback?: (lock: Lock | null) => unknown,
-  ): Promise<unknown> {
-    const ifAvailable = typeof optionsOrCallback === 'object' && !!optionsOrCallback.ifAvailable;
-    const callback = (maybeCallback ?? optionsOrCallback) as (lock: Lock | null) => unknown;
-    return new Promise((resolve) => {
-      const grant = () => {
-        this.held = true;
-        resolve(callback({ name: 'x', mode: 'exclusive' }));
-      };
-      // Answers come in a later task, as the browser's do.
-      setTimeout(() => {
-        if (!this.held) grant();
-        else if (ifAvailable) resolve(callback(null));
-        else this.queue.push(grant);
-      }, 0);
-    });
-  }
-
-  release(): void {
-    this.held = false;
-    this.queue.shift()?.();
-  }
-}
+import { askForTabLock, LOCK_NAME } from './startup/pageScripts';
+import { FakeLocks } from './test/FakeLocks';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -49,7 +19,7 @@ describe('claimActiveTab', () => {
     ['before the app listens', true],
     ['after the app listens', false],
   ])('starts a lone tab when the lock comes %s', async (_when, grantFirst) => {
-    const claim = claimActiveTab(new FakeLocks() as unknown as LockManager);
+    const claim = claimActiveTab(new FakeLocks().manager);
     const r = record();
     if (grantFirst) await tick();
     claim.whenActive(r.start, r.waiting);
@@ -64,12 +34,12 @@ describe('claimActiveTab', () => {
     'makes a second tab wait, then start once the first has gone, when told %s',
     async (_when, answerFirst) => {
       const locks = new FakeLocks();
-      claimActiveTab(locks as unknown as LockManager).whenActive(
+      claimActiveTab(locks.manager).whenActive(
         () => {},
         () => {},
       );
       await tick();
-      const second = claimActiveTab(locks as unknown as LockManager);
+      const second = claimActiveTab(locks.manager);
       const r = record();
       if (answerFirst) await tick();
       second.whenActive(r.start, r.waiting);
@@ -85,5 +55,53 @@ describe('claimActiveTab', () => {
     const r = record();
     claimActiveTab(undefined).whenActive(r.start, r.waiting);
     expect(r.events).toEqual(['start']);
+  });
+
+  it.each([
+    ['got', false, ['start']],
+    ['busy', true, ['waiting', 'start']],
+  ])(
+    "takes the answer to the page's own earlier ask (%s) without asking again",
+    async (_answer, othersFirst, expected) => {
+      const locks = new FakeLocks();
+      if (othersFirst) {
+        claimActiveTab(locks.manager).whenActive(
+          () => {},
+          () => {},
+        );
+        await tick();
+      }
+      const early = askForTabLock(locks.manager, LOCK_NAME);
+      await tick();
+      const asksBefore = locks.asks;
+      const r = record();
+      claimActiveTab(locks.manager, undefined, early).whenActive(r.start, r.waiting);
+      await tick();
+      // Asking again while holding the lock would find it busy: the tab would wait for itself.
+      expect(locks.asks - asksBefore).toBe(othersFirst ? 1 : 0);
+      if (othersFirst) locks.release();
+      await tick();
+      expect(r.events).toEqual(expected);
+    },
+  );
+
+  it('falls back to the claim without locks, and says so, when the browser refuses the ask', async () => {
+    const locks = new FakeLocks();
+    locks.refuse(new DOMException('not allowed here', 'SecurityError'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const instead = record();
+    const r = record();
+    claimActiveTab(locks.manager, () => ({
+      whenActive: (start, waiting) => {
+        instead.events.push('asked by messages');
+        waiting();
+        start();
+      },
+    })).whenActive(r.start, r.waiting);
+    await tick();
+    expect(instead.events).toEqual(['asked by messages']);
+    expect(r.events).toEqual(['waiting', 'start']);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 });

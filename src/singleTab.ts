@@ -1,10 +1,10 @@
+import { askForTabLock, LOCK_NAME } from './startup/pageScripts';
+
 /**
  * Only one tab of the app may edit the lists at a time: each tab saves the whole document,
  * so two active tabs would overwrite each other's changes. The first tab holds a lock for
  * its lifetime; a later tab waits for it and meanwhile says why it shows nothing.
  */
-const LOCK_NAME = 'tovi-active-tab';
-
 export interface TabClaim {
   /**
    * `start` runs once this tab holds the lock. When another tab holds it, `waiting` runs
@@ -13,17 +13,22 @@ export interface TabClaim {
   whenActive(start: () => void, waiting: () => void): void;
 }
 
+/** The claim of a tab that has no way to learn of others. */
+const ALONE: TabClaim = { whenActive: (start) => start() };
+
 /**
  * Asks for the lock at once, so that the answer (a round trip through the browser) can
- * arrive while the rest of the app is still being loaded and set up. Without `locks` (a page
- * outside a secure context has none) the claim is made by `withoutLocks`, or, where there is
- * no way at all, the tab starts as if it were alone.
+ * arrive while the rest of the app is still being loaded and set up; `asked` is the answer
+ * to an ask made earlier still, by the page itself (see startup/pageScripts). Without
+ * `locks` (a page outside a secure context has none) the claim is made by `withoutLocks`,
+ * or, where there is no way at all, the tab starts as if it were alone.
  */
 export function claimActiveTab(
   locks: LockManager | undefined,
   withoutLocks?: () => TabClaim,
+  asked?: Promise<boolean>,
 ): TabClaim {
-  if (!locks) return withoutLocks ? withoutLocks() : { whenActive: (start) => start() };
+  if (!locks) return withoutLocks ? withoutLocks() : ALONE;
   const happened: ('busy' | 'held')[] = [];
   let listener: { start: () => void; waiting: () => void } | null = null;
   const tell = (what: 'busy' | 'held') => {
@@ -36,13 +41,22 @@ export function claimActiveTab(
     tell('held');
     return new Promise<never>(() => {});
   };
-  void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-    if (lock) return hold();
-    tell('busy');
-    // Take over as soon as the other tab closes.
-    void locks.request(LOCK_NAME, hold);
-    return undefined;
-  });
+  (asked ?? askForTabLock(locks, LOCK_NAME)).then(
+    (held) => {
+      if (held) return tell('held');
+      tell('busy');
+      // Take over as soon as the other tab closes.
+      void locks.request(LOCK_NAME, hold);
+    },
+    (error: unknown) => {
+      console.error('The tab lock could not be asked for; the tabs agree without it:', error);
+      const instead = withoutLocks ? withoutLocks() : ALONE;
+      instead.whenActive(
+        () => tell('held'),
+        () => tell('busy'),
+      );
+    },
+  );
   return {
     whenActive(start, waiting) {
       listener = { start, waiting };
