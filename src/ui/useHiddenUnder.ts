@@ -1,11 +1,10 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useLayoutEffect, type RefObject } from 'react';
 import { OPEN_MS } from '../navigation/Navigator';
 import { ScreenOnTop } from '../navigation/screenOnTop';
 import { SHARED_TAG } from '../navigation/sharedFlight';
 
 /** The animations of shared elements that still fly. */
 function flights(): Animation[] {
-  if (typeof document === 'undefined' || !document.getAnimations) return [];
   return document.getAnimations().filter((a) => {
     const target = (a.effect as KeyframeEffect | null)?.target;
     return a.playState === 'running' && target?.hasAttribute(SHARED_TAG) === true;
@@ -13,29 +12,29 @@ function flights(): Animation[] {
 }
 
 /**
- * Whether this screen lies under another one and need not be drawn: true once the page
- * change that covered it has landed, false again in the very render that uncovers it, so
- * that a closing flight finds it laid out. Nothing of a screen drawn over is seen, and while
- * it is not drawn its frames cost nothing.
+ * Puts `className` on the screen's element while another screen lies over it, from the
+ * moment the page change that covered it has landed; it comes off in the very commit that
+ * uncovers the screen, so that a closing flight finds it laid out and drawn. Nothing of a
+ * covered screen is seen, and while it is not drawn the frames above it cost less. The class
+ * is set on the element directly, so that the screen does not render for it.
  */
-export function useHiddenUnder(): boolean {
+export function useHiddenUnder(ref: RefObject<HTMLElement | null>, className: string): void {
   const onTop = useContext(ScreenOnTop);
-  const [landed, setLanded] = useState(false);
-  useEffect(() => {
-    setLanded(false);
-    if (onTop) return;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || onTop) return;
     let stopped = false;
     const wait = () => {
       if (stopped) return;
       const running = flights();
-      if (running.length === 0) setLanded(true);
+      if (running.length === 0) el.classList.add(className);
       else void Promise.allSettled(running.map((a) => a.finished)).then(wait);
     };
     const timer = setTimeout(wait, OPEN_MS);
     return () => {
       stopped = true;
       clearTimeout(timer);
+      el.classList.remove(className);
     };
-  }, [onTop]);
-  return !onTop && landed;
+  }, [ref, className, onTop]);
 }
