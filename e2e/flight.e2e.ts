@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { iconPaths } from '../src/ui/iconPaths';
-import { appUnderTest, phoneContext, settled } from './harness';
+import { appUnderTest, phoneContext, settled, storedDocument } from './harness';
 import { addTask, FLYING_SUFFIXES, fourLists, openApp } from './journeys';
 
 const app = appUnderTest();
@@ -165,16 +165,23 @@ describe('the page change between a card and its list', () => {
     await page.getByRole('button', { name: /日常点滴/ }).click();
     await page.getByRole('button', { name: '返回' }).waitFor();
     await settled(page);
-    // One open task more: the card now says 50 %, the list page still 100 % until a tick.
+    // One open task more, saved: the card will say 50 %, the list page still 100 % until a
+    // tick. The card counts again as the page starts closing, so its flight shows it.
     await addTask(page, '洗衣服');
-    await expect
-      .poll(() => page.locator('.list-card').first().getAttribute('aria-label'))
-      .toMatch(/50%/);
+    await expect.poll(async () => (await storedDocument(page)) ?? '').toContain('洗衣服');
     const onList = await restingBoxes(page, 'list');
     const row = page.locator('.page-route').getByText('买菜');
     const rowBox = await row.boundingBox();
 
+    // Covered by the list's page, the home page is not drawn; it is again while it flies back.
+    const cardDrawn = () =>
+      page
+        .locator('.list-card')
+        .first()
+        .evaluate((el) => el.checkVisibility());
+    await expect.poll(cardDrawn).toBe(false);
     const mid = await holdFlight(page, '[aria-label="返回"]', 0.4);
+    expect(await cardDrawn()).toBe(true);
     expect(Object.keys(mid).sort()).toEqual([...FLYING_SUFFIXES].sort());
     for (const tag of FLYING_SUFFIXES) expect(mid[tag].onListPage, tag).toBe(false);
     expect(mid._progress_bar.text).toBe('50%');

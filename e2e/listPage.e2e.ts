@@ -114,6 +114,33 @@ describe('the add-task dialog', () => {
     await page.context().close();
   });
 
+  it('opens again empty and entering anew after a cancel, and a confirm adds only the new text', async () => {
+    const page = await listPage();
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    // Closed, no element of the page calls itself that dialog, shown or not.
+    const named = page.locator('[role="dialog"][aria-labelledby="add-task-title"]');
+    await openAddDialog(page);
+    await dialog.getByRole('textbox').fill('不要');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => named.count()).toBe(0);
+    await expect(page.getByRole('checkbox', { name: '不要' }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: '新建任务' }).click();
+    await expect(dialog.getByRole('textbox').inputValue()).resolves.toBe('');
+    // The entrance runs again from its start: the box is still small and faint.
+    const start = await dialog.evaluate((el) => ({
+      running: el.getAnimations().filter((a) => a.playState === 'running').length,
+      opacity: Number(getComputedStyle(el).opacity),
+    }));
+    expect(start.running).toBe(2);
+    expect(start.opacity).toBeLessThan(1);
+    await dialog.getByRole('textbox').fill('要的');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => named.count()).toBe(0);
+    await page.getByRole('checkbox', { name: '要的' }).waitFor();
+    expect(await page.getByRole('checkbox').count()).toBe(3);
+    await page.context().close();
+  });
+
   it('closes on a tap on the barrier and on Escape, leaving the list as it was', async () => {
     const page = await listPage();
     const dialog = page.getByRole('dialog', { name: '新建任务' });

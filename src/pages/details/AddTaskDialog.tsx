@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { playEntrance } from '../../animation/elasticEntrance';
+import { ENTRANCE_ANIMATION, installEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { afterNextPaint } from '../../utils/afterNextPaint';
@@ -13,9 +13,12 @@ export interface AddTaskDialogProps {
   onConfirm: () => void;
 }
 
+const ENTRANCE = { animation: ENTRANCE_ANIMATION };
+
 /**
  * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
- * elements so that opening it costs a few nodes. It draws nothing while closed.
+ * elements. It is built at its first opening and then kept, hidden while closed, so that
+ * opening it again only shows it; showing it starts its entrance anew.
  */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
@@ -25,9 +28,13 @@ export const AddTaskDialog = memo(function AddTaskDialog({
 }: AddTaskDialogProps) {
   useBackLayer(Priority.dialog, open, onCancel);
   const box = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const built = useRef(false);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!open || !el) return;
+    // Empty at every opening.
+    if (field.current) field.current.value = '';
     const before = document.activeElement as HTMLElement | null;
     // The dialog takes the focus, not its field: the keyboard opens when the field is tapped.
     // Focusing lays the page out; after the frame that shows the dialog, the layout is
@@ -35,34 +42,36 @@ export const AddTaskDialog = memo(function AddTaskDialog({
     let shown = false;
     afterNextPaint(() => {
       shown = true;
-      if (el.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      if (el.isConnected && !el.closest('[hidden]') && !el.contains(document.activeElement))
+        el.focus({ preventScroll: true });
     });
-    const run = playEntrance(el);
     return () => {
-      for (const a of run) a.cancel();
       // Back to where the focus was, once the frame without the dialog is drawn, unless it
       // has gone somewhere else meanwhile.
       const give = () => {
         const now = document.activeElement;
-        if (now === null || now === document.body || now === el || !now.isConnected)
+        if (now === null || now === document.body || el.contains(now) || !now.isConnected)
           before?.focus({ preventScroll: true });
       };
       if (shown) afterNextPaint(give);
       else give();
     };
   }, [open]);
-  if (!open) return null;
+  if (open) built.current = true;
+  if (!built.current) return null;
+  installEntrance();
   return (
-    <>
+    <div className="alert-dialog-layer" hidden={!open}>
       <div className="alert-dialog-barrier" onClick={onCancel} />
       <div className="alert-dialog-place">
         <div
           ref={box}
           className="alert-dialog"
-          role="dialog"
-          aria-modal="true"
+          role={open ? 'dialog' : undefined}
+          aria-modal={open ? 'true' : undefined}
           aria-labelledby="add-task-title"
           tabIndex={-1}
+          style={ENTRANCE}
           onKeyDown={(e) => onKeys(e, onCancel)}
         >
           <h2 id="add-task-title" className="alert-dialog__title">
@@ -71,6 +80,7 @@ export const AddTaskDialog = memo(function AddTaskDialog({
           <div className="alert-dialog__content">
             <div className="alert-dialog__field">
               <input
+                ref={field}
                 type="text"
                 placeholder="请输入task"
                 aria-label="任务内容"
@@ -91,6 +101,6 @@ export const AddTaskDialog = memo(function AddTaskDialog({
           </div>
         </div>
       </div>
-    </>
+    </div>
   );
 });

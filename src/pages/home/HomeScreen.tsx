@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useHiddenUnder } from '../../ui/useHiddenUnder';
 import { useScreenWidth } from '../../ui/useScreenWidth';
 import type { TrackScroll } from './trackScroll';
 import { HomeBackground } from './HomeBackground';
@@ -11,13 +12,15 @@ export function HomeScreen({ state }: { state: _HomePageState }) {
   const width = useScreenWidth();
   const open = useOpenList(state);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const page = useRef<HTMLDivElement>(null);
+  useHiddenUnder(page, 'home-page--under');
   const scroll = state.scrollController as TrackScroll;
   const listsReplaced = useCallback(() => {
     scroll.moveTo(0);
     state.showFirstList();
   }, [scroll, state]);
   return (
-    <div className="home-page">
+    <div ref={page} className="home-page">
       <HomeBackground gradient={state.background} />
       <div className="home-page__content">
         <HomeContent

@@ -1,6 +1,7 @@
 import { percentText, type TodoObject } from '../../objects/TodoObject';
 import { sharedProps } from '../../ui/shared';
 import { useObservable } from '../../ui/useObservable';
+import { useObservableOnTop } from '../../ui/useObservableOnTop';
 import type { Observable } from '../../utils/observable';
 import { CardPicture, CardTexts, CardTopRow } from './ListCardParts';
 import { cardsOutOfViewDue } from './lazyParts';
@@ -28,8 +29,10 @@ export function ListCard({
   waiting,
   ...changes
 }: ListCardProps) {
-  // The tasks change in place; these say when, and the card renders only then.
-  useObservable(changes.updates);
+  // The tasks change in place; these say when, and the card renders only then. While a
+  // list's page covers the home page, its saves are not followed one by one: the card
+  // counts again in the commit that uncovers it, before the closing flight measures it.
+  useObservableOnTop(changes.updates);
   useObservable(changes.rebuilds);
   // The first frame draws only the first card, and so comes sooner. The others are out of
   // view, but for the edge of the next one, which like every card enters from fully
