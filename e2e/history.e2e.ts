@@ -106,6 +106,7 @@ type Action =
   | 'open drawer'
   | 'close drawer'
   | 'agree'
+  | 'back button, reload at once'
   | 'back'
   | 'forward'
   | 'reload';
@@ -119,6 +120,7 @@ const ACTIONS: Action[] = [
   'open drawer',
   'close drawer',
   'agree',
+  'back button, reload at once',
   'back',
   'forward',
   'reload',
@@ -132,6 +134,7 @@ function possible(a: Action, m: Model): boolean {
     case 'open drawer':
       return t === undefined;
     case 'back button':
+    case 'back button, reload at once':
     case 'open dialog':
       return t === 'detail';
     case 'cancel dialog':
@@ -202,6 +205,25 @@ async function step(tab: Tab, a: Action, m: Model): Promise<void> {
       pop('sheet');
       m.accepted = true;
       break;
+    case 'back button, reload at once':
+      // As on a slow phone: the page is held up just after it asks for the traversal back,
+      // and the reload comes while the browser has that traversal under way.
+      await page.evaluate(() => {
+        const go = history.go.bind(history);
+        history.go = (delta) => {
+          go(delta);
+          delete (history as { go?: unknown }).go;
+          setTimeout(() => {
+            const end = performance.now() + 300;
+            while (performance.now() < end);
+          });
+        };
+      });
+      await page.getByRole('button', { name: '返回' }).dispatchEvent('click');
+      pop('detail');
+      await expect.poll(() => tab.historyDepth()).toBe(m.layers.length);
+      await reload(tab, m);
+      break;
     case 'back': {
       const t = top(m);
       await page.goBack();
@@ -217,18 +239,18 @@ async function step(tab: Tab, a: Action, m: Model): Promise<void> {
       await page.goForward();
       break;
     case 'reload':
-      // Known and open: a reload within moments of a layer closing by its own button can
-      // land on that layer's entry. The reload here comes after a user's pause, longer
-      // than a page change.
-      await page.waitForTimeout(500);
-      await page.reload();
-      await tab.home();
-      m.layers = [];
-      if (!m.accepted) {
-        await tab.sheetArrives();
-        m.layers.push('sheet');
-      }
+      await reload(tab, m);
       break;
+  }
+}
+
+async function reload(tab: Tab, m: Model): Promise<void> {
+  await tab.page.reload();
+  await tab.home();
+  m.layers = [];
+  if (!m.accepted) {
+    await tab.sheetArrives();
+    m.layers.push('sheet');
   }
 }
 
@@ -263,6 +285,10 @@ describe('back, forward and reload', () => {
     [
       'a dialog reopened at once after closing',
       ['open card', 'open dialog', 'reopen dialog at once', 'back', 'back'],
+    ],
+    [
+      "a reload while a page's own back button is going back",
+      ['open card', 'back button, reload at once', 'forward', 'back'],
     ],
   ])('keep layers and entries in step: %s', async (_case, actions) => {
     const queue = [...actions];

@@ -5,7 +5,9 @@ import { BackStack } from './backStack';
 const native = Capacitor.isNativePlatform();
 
 /** The app's one back dispatcher. */
-export const backStack = new BackStack(native ? null : window.history);
+export const backStack = native
+  ? new BackStack(null)
+  : new BackStack(window.history, 'navigation' in window ? window.navigation : null);
 
 let installed = false;
 

@@ -21,7 +21,7 @@ function layer(
 
 /** An app started on `history`, its popstate listener in place. */
 function started(history: SessionHistory): BackStack {
-  const stack = new BackStack(history);
+  const stack = new BackStack(history, history);
   history.onPopState = (state) => stack.onPopState(state);
   stack.start();
   return stack;
@@ -93,7 +93,7 @@ describe('BackStack', () => {
     expect(history.depth).toBe(2);
     history.deliverAll();
     expect(history.depth).toBe(2);
-    expect(history.entries).toHaveLength(5);
+    expect(history.states).toHaveLength(5);
   });
 
   it("tells the user's forward, carried out between two traversals of its own, from its own", () => {
@@ -130,6 +130,28 @@ describe('BackStack', () => {
     expect(log).toEqual([]);
     expect(stack.depth).toBe(0);
   });
+
+  it.each([
+    ['a page closed by its back button', [Priority.detail]],
+    ['a dialog cancelled over a page', [Priority.detail, Priority.dialog]],
+  ])('goes back to the first entry after a reload while %s was going back', (_case, priorities) => {
+    const history = new SessionHistory();
+    const before = started(history);
+    const handles = priorities.map((p) => layer(before, p, 'close', [], 'layer'));
+    handles.at(-1)!.close();
+    // The reload comes before the traversal lands, and copies the entry it goes to.
+    history.reload(true);
+    started(history);
+    history.deliverAll();
+    expect(history.depth).toBe(0);
+    // No entry of the app is left above that forward reaches without the app seeing it.
+    history.userGo(1);
+    history.deliverAll();
+    expect(history.depth).toBe(0);
+    history.userGo(-1);
+    history.deliverAll();
+    expect(history.left).toBe(true);
+  });
 });
 
 // Random sequences of what the app and the user do, against a model of the open layers. The
@@ -143,14 +165,15 @@ type Action =
   | { do: 'close'; pick: number }
   | { do: 'back' | 'forward' | 'back two' }
   | { do: 'deliver' }
-  | { do: 'reload' };
+  | { do: 'reload'; copying: boolean };
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ do: fc.constant('open' as const), kind: fc.constantFrom(...KINDS) }),
   fc.record({ do: fc.constant('close' as const), pick: fc.nat(9) }),
   fc.record({ do: fc.constantFrom('back' as const, 'forward' as const, 'back two' as const) }),
   fc.record({ do: fc.constant('deliver' as const) }),
-  fc.record({ do: fc.constant('reload' as const) }),
+  // Copying: the reload comes while a traversal is under way (see SessionHistory).
+  fc.record({ do: fc.constant('reload' as const), copying: fc.boolean() }),
 );
 
 interface Open {
@@ -208,7 +231,7 @@ describe('BackStack on a browser history', () => {
           } else if (a.do === 'deliver') {
             history.deliver();
           } else if (a.do === 'reload') {
-            history.reload();
+            history.reload(a.copying);
             ui = new Ui(history);
             model = [];
           } else {

@@ -1,4 +1,4 @@
-import { HistorySync, type HistoryLike } from './historySync';
+import { HistorySync, type EntryList, type HistoryLike } from './historySync';
 
 /**
  * One dispatcher for the system back action. Open layers (the consent sheet, the add-task
@@ -7,7 +7,7 @@ import { HistorySync, type HistoryLike } from './historySync';
  * browser's back and a phone browser's back gesture reach the same dispatcher.
  */
 
-export type { HistoryLike } from './historySync';
+export type { EntryList, HistoryLike } from './historySync';
 
 export type BackAnswer = 'close' | 'refuse';
 
@@ -35,9 +35,12 @@ export class BackStack {
   private seq = 0;
   private readonly history: HistorySync | null;
 
-  /** `history` is null where the platform has its own back button and no history. */
-  constructor(history: HistoryLike | null) {
-    this.history = history && new HistorySync(history, (steps) => this.userBack(steps));
+  /**
+   * `history` is null where the platform has its own back button and no history; `entries`
+   * is the browser's list of entries where it has one.
+   */
+  constructor(history: HistoryLike | null, entries: EntryList | null = null) {
+    this.history = history && new HistorySync(history, (steps) => this.userBack(steps), entries);
   }
 
   /** Takes over the browser's history; call once the popstate listener is in place. */

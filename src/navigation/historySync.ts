@@ -11,6 +11,13 @@
  * with the layers as they are by then.
  */
 
+/** The browser's own list of the tab's entries (its Navigation API), where it has one. */
+export interface EntryList {
+  /** One of `entries()`. */
+  readonly currentEntry: { readonly key: string } | null;
+  entries(): readonly { readonly key: string }[];
+}
+
 export interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
@@ -32,6 +39,33 @@ function withDepth(state: unknown, depth: number): Record<string, unknown> {
   return { ...base, [DEPTH]: depth };
 }
 
+/**
+ * Chrome copies an entry when the page reloads while one of its traversals is under way: it
+ * reloads the entry the traversal was going to, in the place of the entry it was leaving.
+ * The two share their key, and a traversal between them fires no popstate, so a back or a
+ * forward from one to the other would go unseen.
+ */
+function copies(list: EntryList | null): { here: number; at: number[] } {
+  const current = list?.currentEntry;
+  if (!list || !current) return { here: -1, at: [] };
+  const entries = list.entries();
+  const here = entries.indexOf(current);
+  const at = entries.flatMap((e, i) => (e.key === current.key && i !== here ? [i] : []));
+  return { here, at };
+}
+
+/** How many entries below the current one lies the entry it is a copy of; 0 when none. */
+export function copiedFrom(list: EntryList | null): number {
+  const { here, at } = copies(list);
+  return at.length > 0 && at[0] < here ? here - at[0] : 0;
+}
+
+/** Whether a copy of the current entry lies above it. */
+export function copiedAbove(list: EntryList | null): boolean {
+  const { here, at } = copies(list);
+  return here >= 0 && at.some((i) => i > here);
+}
+
 export class HistorySync {
   /** The depth of the current entry, as last seen. */
   private current = 0;
@@ -44,6 +78,7 @@ export class HistorySync {
   constructor(
     private readonly history: HistoryLike,
     private readonly userBack: (steps: number) => void,
+    private readonly entryList: EntryList | null = null,
   ) {}
 
   /**
@@ -52,8 +87,17 @@ export class HistorySync {
    * are then stale and are treated like any entry of a layer that has closed.
    */
   start(): void {
-    this.current = depthOf(this.history.state);
-    if (this.current === 0) this.history.replaceState(withDepth(this.history.state, 0), '');
+    const state = this.history.state;
+    this.current = depthOf(state);
+    const copied = copiedFrom(this.entryList);
+    if (copied > 0) {
+      // A reload during a traversal (see `copies`): this entry stands above the one the app
+      // was going to, like a closed layer's. An entry pushed over it makes the way back a
+      // traversal that fires popstate; once there, `sync` drops the copy.
+      this.current += copied;
+      this.history.replaceState(withDepth(state, this.current), '');
+      this.push();
+    } else if (this.current === 0) this.history.replaceState(withDepth(state, 0), '');
     this.sync();
   }
 
@@ -85,13 +129,17 @@ export class HistorySync {
 
   private sync(): void {
     if (this.landing !== null) return;
-    while (this.current < this.target) {
-      this.current++;
-      this.history.pushState(withDepth(null, this.current), '');
-    }
+    // A push drops the entries ahead, a copy of this one among them.
+    if (this.current === 0 && copiedAbove(this.entryList)) this.push();
+    while (this.current < this.target) this.push();
     if (this.current > this.target) {
       this.landing = this.target;
       this.history.go(this.target - this.current);
     }
+  }
+
+  private push(): void {
+    this.current++;
+    this.history.pushState(withDepth(null, this.current), '');
   }
 }

@@ -1,4 +1,4 @@
-import type { HistoryLike } from '../navigation/historySync';
+import type { EntryList, HistoryLike } from '../navigation/historySync';
 
 const OUTSIDE = Symbol('a page before the app');
 
@@ -8,9 +8,18 @@ const OUTSIDE = Symbol('a page before the app');
  * ahead. A traversal asked for (by the app or by the user) is only queued, and is carried
  * out when the test delivers it, in the order asked, each from the entry that is current
  * when it is carried out.
+ *
+ * It also keeps the browser's list of entries, each with a key, as Chrome does: a reload
+ * while a traversal is under way can copy the entry it goes to (key and state) into the
+ * place of the entry it leaves, and a traversal between two entries of one key fires no
+ * popstate.
  */
-export class SessionHistory implements HistoryLike {
-  readonly entries: unknown[] = [OUTSIDE, OUTSIDE, null];
+export class SessionHistory implements HistoryLike, EntryList {
+  /** Each entry's state. */
+  readonly states: unknown[] = [OUTSIDE, OUTSIDE, null];
+  /** Each entry as the browser's list of entries shows it. */
+  private readonly listed: { key: string }[] = [{ key: '0' }, { key: '1' }, { key: '2' }];
+  private nextKey = 3;
   index = 2;
   /** Set once a traversal has left the app's document. */
   left = false;
@@ -18,17 +27,19 @@ export class SessionHistory implements HistoryLike {
   private queue: number[] = [];
 
   get state(): unknown {
-    return this.entries[this.index];
+    return this.states[this.index];
   }
 
   pushState(data: unknown): void {
-    this.entries.splice(this.index + 1);
-    this.entries.push(structuredClone(data));
+    this.states.splice(this.index + 1);
+    this.listed.splice(this.index + 1);
+    this.states.push(structuredClone(data));
+    this.listed.push({ key: String(this.nextKey++) });
     this.index++;
   }
 
   replaceState(data: unknown): void {
-    this.entries[this.index] = structuredClone(data);
+    this.states[this.index] = structuredClone(data);
   }
 
   go(delta: number): void {
@@ -49,14 +60,15 @@ export class SessionHistory implements HistoryLike {
     if (this.queue.length === 0 || this.left) return;
     const delta = this.queue.shift()!;
     const to = this.index + delta;
-    if (delta === 0 || to < 0 || to >= this.entries.length) return;
+    if (delta === 0 || to < 0 || to >= this.states.length) return;
+    const sameKey = this.listed[to].key === this.listed[this.index].key;
     this.index = to;
-    if (this.entries[to] === OUTSIDE) {
+    if (this.states[to] === OUTSIDE) {
       this.left = true;
       this.queue = [];
       return;
     }
-    this.onPopState(structuredClone(this.entries[to]));
+    if (!sameKey) this.onPopState(structuredClone(this.states[to]));
   }
 
   /** Delivers until nothing is queued, including what the app asks for meanwhile. */
@@ -67,9 +79,33 @@ export class SessionHistory implements HistoryLike {
     }
   }
 
-  /** A reload of the current entry: queued traversals are dropped, the entries stay. */
-  reload(): void {
+  /**
+   * A reload of the current entry: queued traversals are dropped, the entries stay. With
+   * `copying`, the reload comes while the first queued traversal is under way, and the
+   * entry it goes to is reloaded in the current one's place.
+   */
+  reload(copying = false): void {
+    const to = this.index + (this.queue[0] ?? 0);
+    if (
+      copying &&
+      to !== this.index &&
+      to >= 0 &&
+      to < this.states.length &&
+      this.states[to] !== OUTSIDE
+    ) {
+      this.states[this.index] = structuredClone(this.states[to]);
+      this.listed[this.index] = { key: this.listed[to].key };
+    }
     this.queue = [];
+  }
+
+  get currentEntry(): { key: string } {
+    return this.listed[this.index];
+  }
+
+  /** The app's entries, as the page sees them; the pages before it are other documents. */
+  entries(): { key: string }[] {
+    return this.listed.filter((_, i) => this.states[i] !== OUTSIDE);
   }
 
   /** How many of the app's entries lie under the current one. */
