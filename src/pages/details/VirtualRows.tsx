@@ -36,6 +36,9 @@ export function VirtualRows({
     },
     [estimateSize, getItemKey],
   );
+  // The build does not memoise components automatically, so the virtualizer's functions are
+  // always read fresh: the rule's warning about memoising them does not apply.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     ...{ count: rows.length, getScrollElement, estimateSize, getItemKey, measureElement },
     overscan: 4,
