@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyAddressProblems } from './src/policyAddresses.ts';
+import { holdFramesForEntry, stylesheetsAfter } from './src/startup/pageOrder.ts';
 import { fontScript, headScript } from './src/startup/pageScripts.ts';
 
 /**
@@ -53,18 +54,23 @@ function pageScripts(): Plugin {
       order: 'post',
       handler(html) {
         const written: string[] = [];
-        const out = html.replace(
+        const tags: Record<string, string> = {};
+        const withScripts = html.replace(
           /<script data-page-script="([a-z-]+)"><\/script>/g,
           (_, name: string) => {
             const text = PAGE_SCRIPTS[name];
             if (text === undefined) throw new Error(`index.html names no page script "${name}"`);
             written.push(text);
-            return `<script data-page-script="${name}">${text}</script>`;
+            tags[name] = `<script data-page-script="${name}">${text}</script>`;
+            return tags[name];
           },
         );
         if (written.length !== Object.keys(PAGE_SCRIPTS).length) {
           throw new Error('index.html lacks a place for one of its page scripts');
         }
+        // The font lines are laid out before the stylesheet has arrived, and no frame is
+        // drawn before the app's script has run (see src/startup/pageOrder.ts).
+        const out = holdFramesForEntry(stylesheetsAfter(withScripts, tags.fonts));
         if (!building) return out;
         return {
           html: out,

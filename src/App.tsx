@@ -1,10 +1,8 @@
-import { LazyMotion } from 'motion/react';
 import { Navigator } from './navigation/Navigator';
 import { OverlayHost } from './navigation/Overlays';
 import { HomePage } from './pages/home/HomePage';
 import type { _HomePageState } from './pages/home/HomePageState';
 import type { FirstRunCheck } from './pages/home/showProtocol';
-import { loadMotionFeatures } from './ui/lazyMotion';
 
 /**
  * The root: a page stack whose first page is the home page. The UI library's components
@@ -18,10 +16,8 @@ export function App({
   firstRun?: FirstRunCheck;
 }) {
   return (
-    <LazyMotion features={loadMotionFeatures} strict>
-      <OverlayHost>
-        <Navigator home={<HomePage initialState={homeState} firstRun={firstRun} />} />
-      </OverlayHost>
-    </LazyMotion>
+    <OverlayHost>
+      <Navigator home={<HomePage initialState={homeState} firstRun={firstRun} />} />
+    </OverlayHost>
   );
 }

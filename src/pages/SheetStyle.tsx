@@ -1,7 +1,7 @@
 import { App as CapApp } from '@capacitor/app';
 import ButtonBase from '@mui/material/ButtonBase';
 import Modal from '@mui/material/Modal';
-import { m } from 'motion/react';
+import { domAnimation, LazyMotion, m } from 'motion/react';
 import { argbToCss } from '../objects/argb';
 import { Priority } from '../navigation/backStack';
 import { useBackLayer } from '../navigation/useBackLayer';
@@ -43,46 +43,49 @@ function declineAndExit(): void {
 
 function AgreementSheet({ close }: { close: () => void }) {
   useBackLayer(Priority.sheet, true, 'refuse');
+  // The sheet is motion's only user: its features come with the sheet's own code.
   return (
-    <Modal
-      open
-      // Neither a tap outside nor Escape puts the sheet away: only its buttons do.
-      onClose={() => {}}
-      slotProps={{ backdrop: { invisible: true, className: 'agreement-barrier' } }}
-    >
-      <m.div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="agreement-title"
-        initial={{ y: '100%' }}
-        animate={{ y: 0 }}
-        transition={{ duration: 0.25, ease: [0, 0, 0.2, 1] }}
-        className="agreement-sheet"
-        tabIndex={-1}
+    <LazyMotion features={domAnimation} strict>
+      <Modal
+        open
+        // Neither a tap outside nor Escape puts the sheet away: only its buttons do.
+        onClose={() => {}}
+        slotProps={{ backdrop: { invisible: true, className: 'agreement-barrier' } }}
       >
-        <div id="agreement-title" className="agreement-sheet__title">
-          用户协议和隐私条款
-        </div>
-        <div className="agreement-sheet__gap" />
-        <div data-testid="agreement-notice" tabIndex={0} className="agreement-sheet__notice">
-          {NOTICE}
-        </div>
-        <div className="agreement-sheet__gap" />
-        <ProtocolWidget textColor={0x8a000000} />
-        <div className="agreement-sheet__gap agreement-sheet__gap--wide" />
-        <div className="agreement-sheet__buttons">
-          <GlowButton label="取消" color={0x1f000000} onTap={declineAndExit} />
-          <GlowButton
-            label="同意并继续"
-            color={0xff4caf50}
-            onTap={() => {
-              close();
-              void LocalStorage.setString(LOGIN_TIPS_KEY, '1');
-            }}
-          />
-        </div>
-      </m.div>
-    </Modal>
+        <m.div
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="agreement-title"
+          initial={{ y: '100%' }}
+          animate={{ y: 0 }}
+          transition={{ duration: 0.25, ease: [0, 0, 0.2, 1] }}
+          className="agreement-sheet"
+          tabIndex={-1}
+        >
+          <div id="agreement-title" className="agreement-sheet__title">
+            用户协议和隐私条款
+          </div>
+          <div className="agreement-sheet__gap" />
+          <div data-testid="agreement-notice" tabIndex={0} className="agreement-sheet__notice">
+            {NOTICE}
+          </div>
+          <div className="agreement-sheet__gap" />
+          <ProtocolWidget textColor={0x8a000000} />
+          <div className="agreement-sheet__gap agreement-sheet__gap--wide" />
+          <div className="agreement-sheet__buttons">
+            <GlowButton label="取消" color={0x1f000000} onTap={declineAndExit} />
+            <GlowButton
+              label="同意并继续"
+              color={0xff4caf50}
+              onTap={() => {
+                close();
+                void LocalStorage.setString(LOGIN_TIPS_KEY, '1');
+              }}
+            />
+          </div>
+        </m.div>
+      </Modal>
+    </LazyMotion>
   );
 }
 

@@ -1,17 +1,17 @@
-import { motionValue, type MotionValue } from 'motion/react';
+import { observable } from '../../utils/observable';
 import type { CarouselScroll } from './HomePageState';
 
 /**
- * The carousel's scroll position. The track's x is the negated offset; listeners hear
- * every change of it, whether from a drag, a spring or a re-layout.
+ * The carousel's scroll position. Listeners hear every change of it, whether from a drag, a
+ * spring or a re-layout; moving to where it already is tells nobody.
  */
 export class TrackScroll implements CarouselScroll {
-  readonly x: MotionValue<number> = motionValue(0);
+  private readonly position = observable(0);
   maxOffset = 0;
   private readonly unsubscribers: (() => void)[] = [];
 
   get offset(): number {
-    return -this.x.get();
+    return this.position.get();
   }
 
   setMaxOffset(max: number): void {
@@ -19,16 +19,20 @@ export class TrackScroll implements CarouselScroll {
   }
 
   moveTo(offset: number): void {
-    this.x.jump(-offset);
+    this.position.set(offset);
+  }
+
+  /** Calls `listener` after each change of the offset; returns the call that stops it. */
+  onChange(listener: () => void): () => void {
+    return this.position.subscribe(listener);
   }
 
   listen(listener: () => void): void {
-    this.unsubscribers.push(this.x.on('change', listener));
+    this.unsubscribers.push(this.onChange(listener));
   }
 
   dispose(): void {
     for (const u of this.unsubscribers) u();
     this.unsubscribers.length = 0;
-    this.x.stop();
   }
 }

@@ -32,7 +32,7 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
     if (!el) return;
     const follow = () => (el.style.transform = `translateX(${-controller.offset}px)`);
     follow();
-    return controller.x.on('change', follow);
+    return controller.onChange(follow);
   }, [controller]);
 
   // A new width gives new card offsets: the motion clamps the offset and settles on a card.

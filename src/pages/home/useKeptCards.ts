@@ -32,7 +32,7 @@ export function useKeptCards(controller: TrackScroll, width: number, itemCount: 
       setKept(current.current);
     };
     update();
-    return controller.x.on('change', update);
+    return controller.onChange(update);
   }, [controller, width, itemCount]);
 
   return kept;
