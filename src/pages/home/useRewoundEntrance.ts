@@ -11,7 +11,8 @@ export function useRewoundEntrance(letGo: number) {
   const entrance = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = entrance.current;
-    if (letGo === 0 || !el) return;
+    // Without Web Animations (a test DOM) there is no running entrance to wind back.
+    if (letGo === 0 || !el || typeof el.getAnimations !== 'function') return;
     // Reading the animations brings the element's style up to date: its entrance is
     // paused by then, and stays at the time it is given.
     for (const animation of el.getAnimations()) animation.currentTime = 0;
