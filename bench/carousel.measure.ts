@@ -70,11 +70,17 @@ it('carousel flings and slow drags', async () => {
     await page.evaluate(() => {
       (window as unknown as { __frames: Frames }).__frames.active = false;
     });
-    await page.waitForFunction(
+    // Polled by a script of our own: Playwright's waitForFunction first puts its own helper
+    // script in the page (some 330 KB, 50-65 ms of the main thread at 4x), in the frames of
+    // the first fling, which were then counted as the app's.
+    await page.evaluate(
       () =>
-        performance.now() - (window as unknown as { __frames: Frames }).__frames.lastChange > 400,
-      null,
-      { polling: 100 },
+        new Promise<void>((resolve) => {
+          const f = (window as unknown as { __frames: Frames }).__frames;
+          const check = () =>
+            performance.now() - f.lastChange > 400 ? resolve() : void setTimeout(check, 100);
+          check();
+        }),
     );
     await page.evaluate(() => {
       const f = (window as unknown as { __frames: Frames }).__frames;

@@ -199,15 +199,40 @@ describe('the carousel', () => {
       e = await entrances();
       expect(e[k].start, `card ${k} entered before it came near`).toBeGreaterThanOrEqual(before);
     }
-    // At the last card the first two are let go; coming back builds card 1 anew.
+    // At the last card the first two are let go: they go back to the start of their
+    // entrance (unseen, below their place), and coming back runs card 1's again. The cards
+    // are the same elements throughout: building one anew in the middle of a swipe costs
+    // that frame the card's styles, layout, paint and picture.
+    await page.evaluate(() => {
+      (window as unknown as { __cards: Element[] }).__cards = [
+        ...document.querySelectorAll('.list-card'),
+      ];
+    });
     await fling(page);
     expect(await waitForRest(page)).toBe(3 * STEP);
+    const held = await page.evaluate(() =>
+      [0, 1].map((k) => {
+        const box = document.querySelector(`.list-card[data-position="${k}"]`)!.parentElement!;
+        return {
+          opacity: getComputedStyle(box).opacity,
+          transform: getComputedStyle(box).transform,
+        };
+      }),
+    );
+    expect(held).toEqual(
+      [0, 1].map(() => ({ opacity: '0', transform: 'matrix(1, 0, 0, 1, 0, 100)' })),
+    );
     const back = await clock();
     await fling(page, false);
     expect(await waitForRest(page)).toBe(2 * STEP);
     e = await entrances();
     expect(e[1].start).toBeGreaterThanOrEqual(back);
     expect(e[0].state).toBe('paused');
+    const same = await page.evaluate(() => {
+      const before = (window as unknown as { __cards: Element[] }).__cards;
+      return [...document.querySelectorAll('.list-card')].map((el, k) => el === before[k]);
+    });
+    expect(same).toEqual([true, true, true, true]);
     await page.context().close();
   });
 

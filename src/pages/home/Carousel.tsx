@@ -40,13 +40,14 @@ export const Carousel = memo(function Carousel(props: CarouselProps) {
       <div ref={track} className="carousel__track" style={{ width: 80 + n * extent }}>
         {todos.map((todo, k) => (
           <Card
-            key={`${todo.uuid}:${k}:${cards.generation[k] ?? 0}`}
+            key={`${todo.uuid}:${k}`}
             todo={todo}
             position={k}
             width={extent}
             onOpen={props.onOpen}
             onFocus={showCard}
             waiting={k < cards.first || k > cards.last}
+            letGo={cards.letGo[k] ?? 0}
             updates={props.updates}
             rebuilds={props.rebuilds}
           />

@@ -5,6 +5,7 @@ import { useObservableOnTop } from '../../ui/useObservableOnTop';
 import type { Observable } from '../../utils/observable';
 import { CardPicture, CardTexts, CardTopRow } from './ListCardParts';
 import { cardsOutOfViewDue } from './lazyParts';
+import { useRewoundEntrance } from './useRewoundEntrance';
 
 export interface ListCardProps {
   todo: TodoObject;
@@ -14,6 +15,8 @@ export interface ListCardProps {
   onFocus: (position: number) => void;
   /** Far from the screen: the entrance waits at its start until the card approaches. */
   waiting?: boolean;
+  /** How often the card was let go: each time, its entrance goes back to its start. */
+  letGo?: number;
   /** The change counter and the page's rebuilds: the card counts its list again on each. */
   updates: Observable<number>;
   rebuilds: Observable<number>;
@@ -27,6 +30,7 @@ export function ListCard({
   onOpen,
   onFocus,
   waiting,
+  letGo = 0,
   ...changes
 }: ListCardProps) {
   // The tasks change in place; these say when, and the card renders only then. While a
@@ -38,6 +42,7 @@ export function ListCard({
   // view, but for the edge of the next one, which like every card enters from fully
   // transparent: drawn a little later, it looks the same.
   const outOfViewDue = useObservable(cardsOutOfViewDue);
+  const entrance = useRewoundEntrance(letGo);
   if (position > 0 && !outOfViewDue) return <div className="card-item" style={{ width }} />;
   const count = todo.taskAmount();
   const fraction = todo.percentComplete();
@@ -45,6 +50,7 @@ export function ListCard({
   return (
     <div className="card-item card-item--margins" style={{ width }}>
       <div
+        ref={entrance}
         className={
           waiting ? 'entrance-up entrance-waiting card-entrance' : 'entrance-up card-entrance'
         }

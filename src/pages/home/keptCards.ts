@@ -1,7 +1,7 @@
 /**
- * Which cards the carousel keeps built: those within reach of the visible area. A card is
- * built as it approaches the screen (and runs its entrance then), and let go once it is
- * farther than this beyond either edge.
+ * Which cards the carousel keeps: those within reach of the visible area. A card runs its
+ * entrance as it approaches the screen, and is let go once it is farther than this beyond
+ * either edge: its entrance goes back to its start, to run again when the card comes near.
  */
 export const CACHE_EXTENT = 250;
 

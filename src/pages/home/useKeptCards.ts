@@ -5,8 +5,8 @@ import { keptCards } from './keptCards';
 export interface KeptCards {
   first: number;
   last: number;
-  /** Per card, how often it was let go: a card built anew takes a new key and enters again. */
-  generation: readonly number[];
+  /** Per card, how often it was let go: each time, its entrance goes back to its start. */
+  letGo: readonly number[];
 }
 
 /**
@@ -14,7 +14,7 @@ export interface KeptCards {
  * changes, a few times per swipe, never per frame.
  */
 export function useKeptCards(controller: TrackScroll, width: number, itemCount: number): KeptCards {
-  const initial = () => ({ ...keptCards(controller.offset, width, itemCount), generation: [] });
+  const initial = () => ({ ...keptCards(controller.offset, width, itemCount), letGo: [] });
   const [kept, setKept] = useState<KeptCards>(initial);
   const current = useRef(kept);
 
@@ -23,12 +23,12 @@ export function useKeptCards(controller: TrackScroll, width: number, itemCount: 
       const before = current.current;
       const next = keptCards(controller.offset, width, itemCount);
       if (next.first === before.first && next.last === before.last) return;
-      const generation = Array.from({ length: itemCount }, (_, k) => {
+      const letGo = Array.from({ length: itemCount }, (_, k) => {
         const was = k >= before.first && k <= before.last;
         const is = k >= next.first && k <= next.last;
-        return (before.generation[k] ?? 0) + (was && !is ? 1 : 0);
+        return (before.letGo[k] ?? 0) + (was && !is ? 1 : 0);
       });
-      current.current = { ...next, generation };
+      current.current = { ...next, letGo };
       setKept(current.current);
     };
     update();
