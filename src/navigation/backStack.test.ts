@@ -110,6 +110,21 @@ describe('BackStack', () => {
     expect(history.depth).toBe(0);
   });
 
+  /**
+   * The tab ends on the app's first entry: forward onto a stale entry above it (or a copy the
+   * browser made of it) comes back there, and back then leaves the app at once.
+   */
+  function expectOnFirstEntry(history: SessionHistory): void {
+    history.deliverAll();
+    expect(history.depth).toBe(0);
+    history.userGo(1);
+    history.deliverAll();
+    expect(history.depth).toBe(0);
+    history.userGo(-1);
+    history.deliverAll();
+    expect(history.left).toBe(true);
+  }
+
   it('goes back to the first entry when started on an entry of an earlier start', () => {
     const history = new SessionHistory();
     const before = started(history);
@@ -118,15 +133,7 @@ describe('BackStack', () => {
     history.reload();
     const log: string[] = [];
     const stack = started(history);
-    history.deliverAll();
-    expect(history.depth).toBe(0);
-    // Forward onto a stale entry goes back again; back then leaves the app at once.
-    history.userGo(1);
-    history.deliverAll();
-    expect(history.depth).toBe(0);
-    history.userGo(-1);
-    history.deliverAll();
-    expect(history.left).toBe(true);
+    expectOnFirstEntry(history);
     expect(log).toEqual([]);
     expect(stack.depth).toBe(0);
   });
@@ -142,15 +149,7 @@ describe('BackStack', () => {
     // The reload comes before the traversal lands, and copies the entry it goes to.
     history.reload(true);
     started(history);
-    history.deliverAll();
-    expect(history.depth).toBe(0);
-    // No entry of the app is left above that forward reaches without the app seeing it.
-    history.userGo(1);
-    history.deliverAll();
-    expect(history.depth).toBe(0);
-    history.userGo(-1);
-    history.deliverAll();
-    expect(history.left).toBe(true);
+    expectOnFirstEntry(history);
   });
 });
 
