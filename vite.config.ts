@@ -53,18 +53,17 @@ function pageScripts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const written: string[] = [];
         const tags: Record<string, string> = {};
         const withScripts = html.replace(
           /<script data-page-script="([a-z-]+)"><\/script>/g,
           (_, name: string) => {
             const text = PAGE_SCRIPTS[name];
             if (text === undefined) throw new Error(`index.html names no page script "${name}"`);
-            written.push(text);
             tags[name] = `<script data-page-script="${name}">${text}</script>`;
             return tags[name];
           },
         );
+        const written = Object.keys(tags).map((name) => PAGE_SCRIPTS[name]);
         if (written.length !== Object.keys(PAGE_SCRIPTS).length) {
           throw new Error('index.html lacks a place for one of its page scripts');
         }
