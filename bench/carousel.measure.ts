@@ -31,10 +31,21 @@ it('carousel flings and slow drags', async () => {
     (window as unknown as { __frames: Frames }).__frames = f;
     let last = 0;
     let lastTransform = track.style.transform;
-    // A frame counts while a finger is down or while the track moved since the last frame.
+    // The track's own animations (a settle plays on the compositor): kept as they are made,
+    // since asking the element for them would bring its style up to date in every frame.
+    const played: Animation[] = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- always called with apply
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+      const animation = animate.apply(this, args);
+      if (this === track) played.push(animation);
+      return animation;
+    };
+    // A frame counts while a finger is down or while the track moved since the last frame,
+    // by a style update or by an animation.
     const loop = (t: number) => {
       const transform = track.style.transform;
-      const moved = transform !== lastTransform;
+      const moved = transform !== lastTransform || played.some((a) => a.playState === 'running');
       if (moved) f.lastChange = performance.now();
       if (last && f.gesture >= 0 && (f.active || moved))
         f.frames.push({ g: f.gesture, dt: t - last });

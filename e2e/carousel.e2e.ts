@@ -93,6 +93,8 @@ describe('the carousel', () => {
       const tap = await finger(page);
       await tap.down(200, BAND_Y);
       const held = await carouselOffset(page);
+      await page.waitForTimeout(100);
+      expect(await carouselOffset(page), 'held still under the finger').toBe(held);
       await tap.up();
       expect(held, 'still moving when tapped').toBeGreaterThan(from);
       expect(held, 'still moving when tapped').toBeLessThan(from + STEP);
@@ -100,6 +102,35 @@ describe('the carousel', () => {
       expect(await waitForRest(page)).toBe(Math.round(held / STEP) * STEP);
       expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
     }
+    await page.context().close();
+  });
+
+  it('settles by an animation of the track and then leaves the card in its style', async () => {
+    const page = await openHome();
+    const track = page.locator('[aria-roledescription="carousel"] > div');
+    const look = () =>
+      track.evaluate((el) => ({
+        style: el.style.transform,
+        shown: getComputedStyle(el).transform,
+        running: el.getAnimations().filter((a) => a.playState === 'running').length,
+      }));
+    await fling(page);
+    await page.waitForTimeout(100);
+    const early = await look();
+    await page.waitForTimeout(100);
+    const later = await look();
+    expect([early.running, later.running], 'the settle plays as an animation').toEqual([1, 1]);
+    // The track moves on screen while its own style stays where the finger left it.
+    expect(later.shown).not.toBe(early.shown);
+    expect(later.style).toBe(early.style);
+    expect(await waitForRest(page)).toBe(STEP);
+    const rest = await look();
+    expect(rest).toEqual({
+      style: `translateX(-${STEP}px)`,
+      shown: `matrix(1, 0, 0, 1, -${STEP}, 0)`,
+      running: 0,
+    });
+    expect(await track.evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.context().close();
   });
 

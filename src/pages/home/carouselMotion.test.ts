@@ -201,3 +201,36 @@ describe('busy', () => {
     }
   });
 });
+
+describe('the settle under way', () => {
+  it('is told from the release to the landing, with the spring the frames follow', () => {
+    const { frames, scroll, motion, swipe } = carousel();
+    expect(motion.settlement.get()).toBeNull();
+    swipe(300, 200);
+    const settlement = motion.settlement.get()!;
+    expect(settlement.since).toBe(frames.time);
+    expect(settlement.motion.end).toBe(STEP);
+    // Every frame shows where that spring is at the frame's time since the release.
+    for (let i = 0; i < 8; i++) {
+      frames.frame();
+      expect(scroll.offset).toBe(
+        settlement.motion.offsetAt((frames.time - settlement.since) / 1000),
+      );
+    }
+    frames.untilIdle();
+    expect(motion.settlement.get()).toBeNull();
+    expect(scroll.offset).toBe(STEP);
+  });
+
+  it('ends when a finger stops it, and a new one begins when that finger lifts', () => {
+    const { frames, motion, swipe } = carousel();
+    swipe(300, 200);
+    frames.frames(3);
+    const first = motion.settlement.get();
+    motion.pointerDown(2, frames.time, 150);
+    expect(motion.settlement.get()).toBeNull();
+    motion.pointerUp(2, frames.time + 80);
+    expect(motion.settlement.get()).not.toBeNull();
+    expect(motion.settlement.get()).not.toBe(first);
+  });
+});

@@ -30,6 +30,12 @@ export const browserFrames: FrameScheduler = {
 /** How far (logical px) a finger travels sideways before its touch is a drag and not a tap. */
 export const DRAG_SLOP = 3;
 
+/** A settle under way: its spring, and when it began (ms, on the frames' clock). */
+export interface Settlement {
+  readonly motion: SpringMotion;
+  readonly since: number;
+}
+
 interface Touch {
   id: number;
   lastX: number;
@@ -49,6 +55,7 @@ export class CarouselMotion {
   private lastTouchWasTap = true;
   private readonly velocity = new ReleaseVelocity();
   private readonly _busy = observable(false);
+  private readonly _settlement = observable<Settlement | null>(null);
 
   constructor(
     private readonly scroll: CarouselTrack,
@@ -59,6 +66,14 @@ export class CarouselMotion {
   /** True while a finger is on the carousel or the carousel is moving. */
   get busy(): Observable<boolean> {
     return this._busy;
+  }
+
+  /**
+   * The settle under way, from its start until it has landed or is stopped. The offset
+   * still follows it frame by frame; a view may also play it ahead, from this.
+   */
+  get settlement(): Observable<Settlement | null> {
+    return this._settlement;
   }
 
   /** Whether the click that follows the last touch is a tap on a card. */
@@ -180,6 +195,7 @@ export class CarouselMotion {
     this.settling = settling;
     this.settlingSince = this.frames.now();
     this.frame = this.frames.request(this.step);
+    this._settlement.set({ motion: settling, since: this.settlingSince });
   }
 
   private readonly step = (timeMs: number): void => {
@@ -190,6 +206,7 @@ export class CarouselMotion {
     this.scroll.moveTo(settling.offsetAt(t));
     if (settling.doneAt(t)) {
       this.settling = null;
+      this._settlement.set(null);
       this.updateBusy();
     } else this.frame = this.frames.request(this.step);
   };
@@ -202,6 +219,7 @@ export class CarouselMotion {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
     this.settling = null;
+    this._settlement.set(null);
   }
 
   private jumpClamped(offset: number): void {

@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { laterWork } from '../../ui/laterWork';
 import type { TrackScroll } from './trackScroll';
-import { CarouselMotion } from './carouselMotion';
+import { CarouselMotion, type Settlement } from './carouselMotion';
+import { settleRun } from './settleRun';
 import { settleToleranceFor } from './springMotion';
 
 /**
@@ -26,14 +27,32 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
   );
   const track = useRef<HTMLDivElement>(null);
 
-  // The track follows the offset by a style update, without a render.
+  // The track follows the offset by a style update, without a render. A settle runs ahead
+  // on the compositor instead, as keyframes of its spring timed from the settle's start, so
+  // its frames cost the main thread no style or paint of the track; when it lands or is
+  // stopped the track is set where the offset is.
   useLayoutEffect(() => {
     const el = track.current;
     if (!el) return;
-    const follow = () => (el.style.transform = `translateX(${-controller.offset}px)`);
-    follow();
-    return controller.onChange(follow);
-  }, [controller]);
+    let running: Animation | null = null;
+    const place = () => (el.style.transform = `translateX(${-controller.offset}px)`);
+    const follow = () => {
+      if (running === null) place();
+    };
+    const onSettlement = () => {
+      running?.cancel();
+      running = null;
+      const settlement = motion.settlement.get();
+      if (settlement !== null) running = playSettle(el, settlement);
+      if (running === null) place();
+    };
+    place();
+    const stops = [controller.onChange(follow), motion.settlement.subscribe(onSettlement)];
+    return () => {
+      for (const stop of stops) stop();
+      running?.cancel();
+    };
+  }, [controller, motion]);
 
   // A new width gives new card offsets: the motion clamps the offset and settles on a card.
   useLayoutEffect(() => {
@@ -52,6 +71,20 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
   const handlers = useMemo(() => bandHandlers(motion, n, extent), [motion, n, extent]);
   const showCard = useMemo(() => (k: number) => motion.showCard(k), [motion]);
   return { track, handlers, showCard };
+}
+
+/** Plays `settlement` on the track; null where the engine has no Web Animations. */
+function playSettle(el: HTMLElement, settlement: Settlement): Animation | null {
+  const run = settleRun(settlement.motion);
+  if (run === null || typeof el.animate !== 'function') return null;
+  const animation = el.animate(
+    run.points.map((p) => ({ offset: p.offset, transform: `translateX(${-p.value}px)` })),
+    // Held at its end until the frames see the spring land and set the track there.
+    { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
+  );
+  // The same clock as the frames that move the offset, so both show the same place.
+  animation.startTime = settlement.since;
+  return animation;
 }
 
 function bandHandlers(motion: CarouselMotion, n: number, extent: number) {
