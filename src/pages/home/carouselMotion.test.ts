@@ -234,3 +234,17 @@ describe('the settle under way', () => {
     expect(motion.settlement.get()).not.toBe(first);
   });
 });
+
+describe('a finger that catches a settle between two frames', () => {
+  it('holds the carousel where the spring is at the touch, not at the last frame', () => {
+    const { frames, scroll, motion, swipe } = carousel();
+    swipe(300, 200);
+    frames.frames(4);
+    const since = motion.settlement.get()!.since;
+    const spring = motion.settlement.get()!.motion;
+    const touchAt = frames.time + 10;
+    motion.pointerDown(2, touchAt, 150);
+    expect(scroll.offset).toBe(spring.offsetAt((touchAt - since) / 1000));
+    expect(scroll.offset).not.toBe(spring.offsetAt((frames.time - since) / 1000));
+  });
+});

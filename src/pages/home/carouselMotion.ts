@@ -117,6 +117,10 @@ export class CarouselMotion {
       dragging: false,
       stoppedMotion: this.settling !== null,
     };
+    // Held where the spring is at the touch, which is where it is seen when a settle runs
+    // ahead of the frames.
+    const settling = this.settling;
+    if (settling) this.scroll.moveTo(settling.offsetAt(this.elapsed(settling, timeMs)));
     this.stop();
     this.velocity.reset();
     this.velocity.add(timeMs, x);

@@ -73,6 +73,9 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
   return { track, handlers, showCard };
 }
 
+/** Farther apart than any frame lags the page's clock: the two clocks are not the same. */
+const CLOCKS_APART_MS = 1000;
+
 /** Plays `settlement` on the track; null where the engine has no Web Animations. */
 function playSettle(el: HTMLElement, settlement: Settlement): Animation | null {
   const run = settleRun(settlement.motion);
@@ -82,8 +85,14 @@ function playSettle(el: HTMLElement, settlement: Settlement): Animation | null {
     // Held at its end until the frames see the spring land and set the track there.
     { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
   );
-  // The same clock as the frames that move the offset, so both show the same place.
-  animation.startTime = settlement.since;
+  // Timed from the settle's start on the frames' clock, so that both show the same place.
+  // That clock is the page's, which the document timeline shares; where the two differ (a
+  // page whose clock is stood in for, as tests do), the run starts as it is played.
+  const pageNow = performance.now();
+  const timelineNow = document.timeline.currentTime;
+  if (typeof timelineNow === 'number' && Math.abs(pageNow - timelineNow) < CLOCKS_APART_MS)
+    animation.startTime = settlement.since;
+  else animation.currentTime = Math.max(0, pageNow - settlement.since);
   return animation;
 }
 
