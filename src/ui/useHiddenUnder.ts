@@ -5,6 +5,8 @@ import { SHARED_TAG } from '../navigation/sharedFlight';
 
 /** The animations of shared elements that still fly. */
 function flights(): Animation[] {
+  // An engine without Web Animations has no flights to wait for.
+  if (typeof document.getAnimations !== 'function') return [];
   return document.getAnimations().filter((a) => {
     const target = (a.effect as KeyframeEffect | null)?.target;
     return a.playState === 'running' && target?.hasAttribute(SHARED_TAG) === true;
