@@ -322,3 +322,43 @@ describe('back, forward and reload', () => {
     );
   }, 240_000);
 });
+
+describe('a reload just after a page closes by its own back button', () => {
+  it('keeps the app on screen and its entries in step, every time', async () => {
+    const tab = await Tab.open(true);
+    const page = tab.page;
+    // The layers shown, the depth the current entry records, and whether it is the app's.
+    const seen = async () => [
+      await tab.shown(),
+      await page.evaluate(() => (history.state as { toviDepth?: number } | null)?.toviDepth ?? 0),
+      (await tab.historyDepth()) !== 'outside',
+    ];
+    let dropped = 0;
+    try {
+      for (let i = 0; i < 40; i++) {
+        await tab.card().dispatchEvent('click');
+        await expect.poll(seen, { message: `try ${i + 1}: open` }).toEqual([['detail'], 1, true]);
+        // A busy phone: the click's task runs on for 5 to 20 ms after the page has gone, and
+        // the reload comes as soon as it is over.
+        const busyMs = 5 + (i % 16);
+        await page.evaluate((ms) => {
+          document.querySelector<HTMLElement>('button[aria-label="返回"]')!.click();
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+        }, busyMs);
+        // The browser may drop a reload that meets the app's step back.
+        await page.reload().catch((e: Error) => {
+          if (!/ERR_ABORTED/.test(e.message)) throw e;
+          dropped++;
+        });
+        await expect
+          .poll(seen, { message: `try ${i + 1} (${busyMs} ms): reload` })
+          .toEqual([[], 0, true]);
+        await tab.home();
+      }
+    } finally {
+      console.log(`reloads the browser dropped: ${dropped} of 40`);
+      await tab.close();
+    }
+  }, 240_000);
+});

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { backStack } from './backDispatcher';
 import type { BackAnswer } from './backStack';
 import { PageClosing } from './pageClosing';
@@ -20,7 +20,10 @@ export function useBackLayer(
   });
   const closing = useContext(PageClosing);
   const active = open && !closing;
-  useEffect(() => {
+  // In the commit rather than after the paint: a layer closed by its own button then asks
+  // for its step back in the same task as the click, before the browser can start a reload
+  // that would meet that step half-way.
+  useLayoutEffect(() => {
     if (!active) return;
     const handle = backStack.open({
       priority,
