@@ -65,8 +65,7 @@ function placeOf(list: EntryList, historyLength: number): Place | null {
   if (!current) return null;
   const entries = list.entries();
   const here = current.index;
-  if (here < 0 || entries[here]?.key !== current.key || entries.length > historyLength)
-    return null;
+  if (here < 0 || entries[here]?.key !== current.key || entries.length > historyLength) return null;
   const copies = entries.flatMap((e, i) => (e.key === current.key && i !== here ? [i] : []));
   return { here, entries, copies };
 }
