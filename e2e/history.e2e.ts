@@ -76,12 +76,54 @@ class Tab {
     }) as Promise<Layer[]>;
   }
 
+  /**
+   * Entries of an earlier start left under the app's base. A reload that meets the app's
+   * step back half-way can leave the new start on a copied entry that the browser's list
+   * gives no place; the app then takes that entry for its base without moving, as it cannot
+   * tell whether the entry below is its own. At most one is left so.
+   */
+  private stale = 0;
+
   /** How many of the app's entries lie under the current one, and whether it is the app's. */
   async historyDepth(): Promise<number | 'outside'> {
     const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
     const base = entries.findIndex((e) => e.url.startsWith(app.server.url));
     if (!entries[currentIndex].url.startsWith(app.server.url)) return 'outside';
-    return currentIndex - base;
+    return currentIndex - base - this.stale;
+  }
+
+  /** The depth the current entry records. */
+  recordedDepth(): Promise<number> {
+    return this.page.evaluate(
+      () => (history.state as { toviDepth?: number } | null)?.toviDepth ?? 0,
+    );
+  }
+
+  /**
+   * After a start: once the app's entry records `layers`, finds how many entries are stale;
+   * `added` more than before may be.
+   */
+  async started(layers: number, added: number): Promise<void> {
+    await expect.poll(() => this.recordedDepth()).toBe(layers);
+    const allowed = this.stale + added;
+    this.stale = 0;
+    const depth = await this.historyDepth();
+    if (depth === 'outside') throw new Error('the start left the app');
+    const stale = depth - layers;
+    if (stale < 0 || stale > allowed) {
+      throw new Error(`${stale} stale entries under the app's base after a start`);
+    }
+    this.stale = stale;
+  }
+
+  /** Back from the base entry, past any stale entries (each a start of its own): out of the app. */
+  async leave(): Promise<void> {
+    while (this.stale > 0) {
+      await this.page.goBack();
+      await this.home();
+      await this.started(0, 0);
+    }
+    await this.page.goBack();
   }
 
   /** Waits until the screen and the history match the model. */
@@ -222,17 +264,21 @@ async function step(tab: Tab, a: Action, m: Model): Promise<void> {
       await page.getByRole('button', { name: '返回' }).dispatchEvent('click');
       pop('detail');
       await expect.poll(() => tab.historyDepth()).toBe(m.layers.length);
-      await reload(tab, m);
+      await reload(tab, m, 1);
       break;
     case 'back': {
       const t = top(m);
-      await page.goBack();
       if (t === undefined) {
         // Back on the home page leaves the app, to the page before it; forward comes back.
+        await tab.leave();
         await expect.poll(() => page.url()).toBe(BEFORE);
         await page.goForward();
         await tab.home();
-      } else if (t !== 'sheet') pop(t);
+        await tab.started(m.layers.length, 0);
+      } else {
+        await page.goBack();
+        if (t !== 'sheet') pop(t);
+      }
       break;
     }
     case 'forward':
@@ -244,7 +290,8 @@ async function step(tab: Tab, a: Action, m: Model): Promise<void> {
   }
 }
 
-async function reload(tab: Tab, m: Model): Promise<void> {
+/** A reload; `added` more entries may be left under the base (see `Tab.stale`). */
+async function reload(tab: Tab, m: Model, added = 0): Promise<void> {
   await tab.page.reload();
   await tab.home();
   m.layers = [];
@@ -252,6 +299,7 @@ async function reload(tab: Tab, m: Model): Promise<void> {
     await tab.sheetArrives();
     m.layers.push('sheet');
   }
+  await tab.started(m.layers.length, added);
 }
 
 /** Runs the actions that are possible, in order, checking after each that all is in step. */
