@@ -292,7 +292,16 @@ async function step(tab: Tab, a: Action, m: Model): Promise<void> {
 
 /** A reload; `added` more entries may be left under the base (see `Tab.stale`). */
 async function reload(tab: Tab, m: Model, added = 0): Promise<void> {
-  await tab.page.reload();
+  // A reload that meets one of the app's traversals may be dropped by the browser: then the
+  // page stays as it was, and so does the model.
+  const dropped = await tab.page.reload().then(
+    () => false,
+    (e: Error) => {
+      if (!/ERR_ABORTED/.test(e.message)) throw e;
+      return true;
+    },
+  );
+  if (dropped) return;
   await tab.home();
   m.layers = [];
   if (!m.accepted) {
