@@ -115,10 +115,28 @@ describe('the carousel', () => {
         running: el.getAnimations().filter((a) => a.playState === 'running').length,
       }));
     await fling(page);
-    await page.waitForTimeout(100);
-    const early = await look();
-    await page.waitForTimeout(100);
-    const later = await look();
+    // Read by the page's frames, not by pauses of the test, which a busy machine stretches
+    // past the settle's end: from the frame where the settle runs to the first frame where
+    // the track is shown elsewhere.
+    const [early, later] = await track.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const read = () => ({
+        style: el.style.transform,
+        shown: getComputedStyle(el).transform,
+        running: el.getAnimations().filter((a) => a.playState === 'running').length,
+      });
+      let first = read();
+      for (let i = 0; first.running === 0; i++, first = read()) {
+        if (i > 600) throw new Error('the settle never ran as an animation');
+        await frame();
+      }
+      let next = read();
+      for (let i = 0; next.shown === first.shown; i++, next = read()) {
+        if (i > 600) throw new Error('the track never moved');
+        await frame();
+      }
+      return [first, next];
+    });
     expect([early.running, later.running], 'the settle plays as an animation').toEqual([1, 1]);
     // The track moves on screen while its own style stays where the finger left it.
     expect(later.shown).not.toBe(early.shown);
