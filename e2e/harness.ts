@@ -192,6 +192,9 @@ export async function settled(page: Page, quietFrames = 3): Promise<void> {
 
 /** Waits until the home carousel rests, and gives its offset then. */
 export async function waitForRest(page: Page): Promise<number> {
+  // First by the page's frames: a settle under way runs as an animation, and is seen
+  // however slowly a busy machine draws the frames that would move it on.
+  await settled(page);
   // Unchanged over three readings: on a loaded machine a spring (or a re-layout) may take
   // more than one reading's interval to start.
   let last = NaN;
@@ -250,7 +253,9 @@ export async function frozenStart(
   const page = await context.newPage();
   await seedStorage(page, stored);
   const start = new Date(2026, 0, 5, 9, 0);
-  await page.clock.install({ time: start });
+  // Installed a minute early: the clock runs until it is paused, and pausing at a time it has
+  // already passed (a busy machine between the two calls) is refused.
+  await page.clock.install({ time: start.getTime() - 60_000 });
   await page.clock.pauseAt(start);
   await page.goto(url);
   await page.getByRole('button', { name: /日常点滴/ }).waitFor();
