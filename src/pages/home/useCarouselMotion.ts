@@ -9,6 +9,8 @@ import {
   type UIEvent,
 } from 'react';
 import { laterWork } from '../../ui/laterWork';
+import { clickLandsOnBox, type LiftPoint } from '../../ui/ownBoxTap';
+import { useLastLift } from '../../ui/useLastLift';
 import type { TrackScroll } from './trackScroll';
 import { CarouselMotion, type Settlement } from './carouselMotion';
 import { settleRun } from './settleRun';
@@ -68,7 +70,11 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
     };
   }, [motion]);
 
-  const handlers = useMemo(() => bandHandlers(motion, n, extent), [motion, n, extent]);
+  const lastLift = useLastLift();
+  const handlers = useMemo(
+    () => bandHandlers(motion, n, extent, lastLift),
+    [motion, n, extent, lastLift],
+  );
   const showCard = useMemo(() => (k: number) => motion.showCard(k), [motion]);
   return { track, handlers, showCard };
 }
@@ -96,7 +102,12 @@ function playSettle(el: HTMLElement, settlement: Settlement): Animation | null {
   return animation;
 }
 
-function bandHandlers(motion: CarouselMotion, n: number, extent: number) {
+function bandHandlers(
+  motion: CarouselMotion,
+  n: number,
+  extent: number,
+  lastLift: { readonly current: LiftPoint | null },
+) {
   return {
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
@@ -119,8 +130,13 @@ function bandHandlers(motion: CarouselMotion, n: number, extent: number) {
     onPointerCancel: (e: PointerEvent) => motion.pointerCancel(e.pointerId),
     onClickCapture: (e: MouseEvent) => {
       // A touch that dragged, or that only stopped a moving carousel, is not a tap on a
-      // card. Keyboard clicks (detail 0) have no touch.
-      if (e.detail !== 0 && !motion.tapAllowed) {
+      // card. Keyboard clicks (detail 0) have no touch. Nor is a tap beside a card that
+      // the browser moved onto it.
+      const card = e.target instanceof Element ? e.target.closest('.list-card') : null;
+      const beside =
+        card !== null &&
+        !clickLandsOnBox(card.getBoundingClientRect(), e.nativeEvent, lastLift.current);
+      if ((e.detail !== 0 && !motion.tapAllowed) || beside) {
         e.stopPropagation();
         e.preventDefault();
       }
