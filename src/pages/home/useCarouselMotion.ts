@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -28,6 +29,8 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
     [controller],
   );
   const track = useRef<HTMLDivElement>(null);
+  // The settle that the track plays ahead of the frames, while it plays.
+  const played = useMemo<{ current: Animation | null }>(() => ({ current: null }), []);
 
   // The track follows the offset by a style update, without a render. A settle runs ahead
   // on the compositor instead, as keyframes of its spring timed from the settle's start, so
@@ -36,25 +39,25 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
   useLayoutEffect(() => {
     const el = track.current;
     if (!el) return;
-    let running: Animation | null = null;
     const place = () => (el.style.transform = `translateX(${-controller.offset}px)`);
     const follow = () => {
-      if (running === null) place();
+      if (played.current === null) place();
     };
     const onSettlement = () => {
-      running?.cancel();
-      running = null;
+      played.current?.cancel();
+      played.current = null;
       const settlement = motion.settlement.get();
-      if (settlement !== null) running = playSettle(el, settlement);
-      if (running === null) place();
+      if (settlement !== null) played.current = playSettle(el, settlement);
+      if (played.current === null) place();
     };
     place();
     const stops = [controller.onChange(follow), motion.settlement.subscribe(onSettlement)];
     return () => {
       for (const stop of stops) stop();
-      running?.cancel();
+      played.current?.cancel();
+      played.current = null;
     };
-  }, [controller, motion]);
+  }, [controller, motion, played]);
 
   // A new width gives new card offsets: the motion clamps the offset and settles on a card.
   useLayoutEffect(() => {
@@ -71,9 +74,14 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
   }, [motion]);
 
   const lastLift = useLastLift();
+  // How far the played settle has got at this moment: what the screen shows.
+  const shownSettleMs = useCallback(() => {
+    const shown = played.current?.currentTime;
+    return typeof shown === 'number' ? shown : null;
+  }, [played]);
   const handlers = useMemo(
-    () => bandHandlers(motion, n, extent, lastLift),
-    [motion, n, extent, lastLift],
+    () => bandHandlers(motion, n, extent, lastLift, shownSettleMs),
+    [motion, n, extent, lastLift, shownSettleMs],
   );
   const showCard = useMemo(() => (k: number) => motion.showCard(k), [motion]);
   return { track, handlers, showCard };
@@ -107,6 +115,7 @@ function bandHandlers(
   n: number,
   extent: number,
   lastLift: { readonly current: LiftPoint | null },
+  shownSettleMs: () => number | null,
 ) {
   return {
     onKeyDown: (e: KeyboardEvent) => {
@@ -119,7 +128,7 @@ function bandHandlers(
       card?.focus({ preventScroll: true });
     },
     onPointerDown: (e: PointerEvent) => {
-      if (e.button === 0) motion.pointerDown(e.pointerId, e.timeStamp, e.clientX);
+      if (e.button === 0) motion.pointerDown(e.pointerId, e.timeStamp, e.clientX, shownSettleMs());
     },
     onPointerMove: (e: PointerEvent) => {
       // A mouse dragging the track keeps it when it leaves the band.
@@ -127,7 +136,7 @@ function bandHandlers(
         e.currentTarget.setPointerCapture(e.pointerId);
     },
     onPointerUp: (e: PointerEvent) => motion.pointerUp(e.pointerId, e.timeStamp),
-    onPointerCancel: (e: PointerEvent) => motion.pointerCancel(e.pointerId),
+    onPointerCancel: (e: PointerEvent) => motion.pointerCancel(e.pointerId, e.timeStamp),
     onClickCapture: (e: MouseEvent) => {
       // A touch that dragged, or that only stopped a moving carousel, is not a tap on a
       // card. Keyboard clicks (detail 0) have no touch. Nor is a tap beside a card that
