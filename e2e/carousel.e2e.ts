@@ -145,6 +145,7 @@ describe('the carousel', () => {
     await expect.poll(() => carouselOffset(page)).toBe(150);
     await settled(page); // nothing settles while the second finger is down
     expect(await carouselOffset(page)).toBe(150);
+    await page.waitForTimeout(150); // a still finger lifts with no speed
     await send('touchEnd', []);
     expect(await waitForRest(page)).toBe(0); // a still finger: the nearest card
     await cdp.detach();
@@ -161,10 +162,18 @@ describe('the carousel', () => {
         running: el.getAnimations().filter((a) => a.playState === 'running').length,
       }));
     await fling(page);
-    await page.waitForTimeout(100);
-    const early = await look();
-    await page.waitForTimeout(100);
-    const later = await look();
+    // Two looks a couple of frames apart in the page, so that a slow round trip to a busy
+    // machine cannot put the second one after the settle.
+    const [early, later] = await track.evaluate(async (el) => {
+      const now = () => ({
+        style: el.style.transform,
+        shown: getComputedStyle(el).transform,
+        running: el.getAnimations().filter((a) => a.playState === 'running').length,
+      });
+      const first = now();
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      return [first, now()];
+    });
     expect([early.running, later.running], 'the settle plays as an animation').toEqual([1, 1]);
     // The track moves on screen while its own style stays where the finger left it.
     expect(later.shown).not.toBe(early.shown);
