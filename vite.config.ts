@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyAddressProblems } from './src/policyAddresses.ts';
 import { holdFramesForEntry, stylesheetsAfter } from './src/startup/pageOrder.ts';
+import { firstScreenScript } from './src/startup/firstScreen.ts';
 import { fontScript, headScript } from './src/startup/pageScripts.ts';
+import { FIRST_SCREEN_KEY, WEB_DOCUMENT_KEY } from './src/utils/firstScreenStore.ts';
 
 /**
  * The built page may run only its own scripts (its files, and the inline scripts it was
@@ -37,7 +40,21 @@ function policy(inlineScripts: string[]): string {
 const PAGE_SCRIPTS: Record<string, string> = {
   'tab-lock': headScript(),
   fonts: fontScript(),
+  'first-screen': firstScreenScript({ summary: FIRST_SCREEN_KEY, document: WEB_DOCUMENT_KEY }),
 };
+
+/**
+ * The first screen's template as the page holds it: without its comment and without the
+ * whitespace next to its tags (none of its texts begins or ends with a space), so that it
+ * holds the app's own nodes and texts and nothing else.
+ */
+function firstScreenTemplate(source: string): string {
+  return source
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+/g, '>')
+    .replace(/\s+</g, '<')
+    .trim();
+}
 
 /**
  * Writes the page's own scripts (src/startup/pageScripts.ts) into their places in
@@ -54,7 +71,16 @@ function pageScripts(): Plugin {
       order: 'post',
       handler(html) {
         const tags: Record<string, string> = {};
-        const withScripts = html.replace(
+        const place = '<template id="first-screen"></template>';
+        if (!html.includes(place)) throw new Error('index.html has no place for the first screen');
+        const template = firstScreenTemplate(
+          readFileSync(new URL('./src/startup/firstScreen.html', import.meta.url), 'utf8'),
+        );
+        const withScreen = html.replace(
+          place,
+          `<template id="first-screen">${template}</template>`,
+        );
+        const withScripts = withScreen.replace(
           /<script data-page-script="([a-z-]+)"><\/script>/g,
           (_, name: string) => {
             const text = PAGE_SCRIPTS[name];

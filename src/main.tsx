@@ -1,6 +1,6 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { claimThisTab } from './activeTab';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
 import { registerPlatformServices } from './platform/registerPlatform';
@@ -65,7 +65,16 @@ if (import.meta.env.PROD && Capacitor.isNativePlatform()) {
     })
     .catch((error: unknown) => console.error('Tovi will not work offline:', error));
 }
-const root = createRoot(document.getElementById('root')!);
+const rootElement = document.getElementById('root')!;
+const root = createRoot(rootElement);
+// The page may have drawn the home page's first screen from the stored values already
+// (startup/firstScreen); the app's first render of that screen takes its elements over.
+let drawnByPage = window.toviFirstScreen === true;
+function renderApp(app: ReactNode, canTakeOver: boolean): void {
+  if (drawnByPage && canTakeOver) hydrateRoot(rootElement, app);
+  else root.render(app);
+  drawnByPage = false;
+}
 activeTab.whenActive(
   () => {
     installBackHandling();
@@ -74,18 +83,21 @@ activeTab.whenActive(
     const firstRun = new FirstRunCheck();
     const homeState = newHomeState();
     startHome(firstRun, homeState, () =>
-      root.render(
+      renderApp(
         <StrictMode>
           <App homeState={homeState} firstRun={firstRun} />
         </StrictMode>,
+        // Only a first render that shows the cards draws the same screen.
+        homeState.status.get() === 'ready',
       ),
     );
   },
   () =>
-    root.render(
+    renderApp(
       <AlertScreen
         title="Tovi 已在另一个标签页中打开"
         message="为避免两处的修改互相覆盖，请在那个标签页中继续。关闭它后，这里会自动打开。"
       />,
+      false,
     ),
 );

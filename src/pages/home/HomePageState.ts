@@ -4,6 +4,7 @@ import { afterNextPaint } from '../../utils/afterNextPaint';
 import { observable, type Observable } from '../../utils/observable';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
+import { firstScreenText } from './firstScreenSummary';
 
 /** Listens to the carousel's offset; the UI sets the offset source. */
 export interface CarouselScroll {
@@ -77,7 +78,10 @@ export class _HomePageState {
 
   private async _load(): Promise<void> {
     // A save waits until the frame that shows the change is painted.
-    const controller = new TodoController({ scheduleWrite: afterNextPaint });
+    const controller = new TodoController({
+      scheduleWrite: afterNextPaint,
+      summarize: firstScreenText,
+    });
     serviceLocator.put(TodoController, controller);
     this._todoController = serviceLocator.find(TodoController);
     try {
