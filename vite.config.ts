@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyAddressProblems } from './src/policyAddresses.ts';
 import { holdFramesForEntry, stylesheetsAfter } from './src/startup/pageOrder.ts';
-import { firstScreenScript } from './src/startup/firstScreen.ts';
+import { firstScreenScript, firstScreenTemplate } from './src/startup/firstScreen.ts';
 import { fontScript, headScript } from './src/startup/pageScripts.ts';
 import { FIRST_SCREEN_KEY, WEB_DOCUMENT_KEY } from './src/utils/firstScreenStore.ts';
 
@@ -42,19 +42,6 @@ const PAGE_SCRIPTS: Record<string, string> = {
   fonts: fontScript(),
   'first-screen': firstScreenScript({ summary: FIRST_SCREEN_KEY, document: WEB_DOCUMENT_KEY }),
 };
-
-/**
- * The first screen's template as the page holds it: without its comment and without the
- * whitespace next to its tags (none of its texts begins or ends with a space), so that it
- * holds the app's own nodes and texts and nothing else.
- */
-function firstScreenTemplate(source: string): string {
-  return source
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/>\s+/g, '>')
-    .replace(/\s+</g, '<')
-    .trim();
-}
 
 /**
  * Writes the page's own scripts (src/startup/pageScripts.ts) into their places in

@@ -100,7 +100,7 @@ async function startedTwice(
 }
 
 /** Stores `values` (null: removes the key) as the next load starts, before its scripts. */
-function storeAtNextLoad(page: Page, values: Record<string, string | null>): Promise<void> {
+function storeAtNextLoad(page: Page, values: Record<string, string | null>): Promise<unknown> {
   return page.addInitScript((v) => {
     if (sessionStorage.getItem('__changed')) return;
     sessionStorage.setItem('__changed', '1');

@@ -148,6 +148,19 @@ export function paintFirstScreen(
   doc.querySelector('script[type="module"][blocking]')?.removeAttribute('blocking');
 }
 
+/**
+ * The template's source (src/startup/firstScreen.html) as the page holds it: without its
+ * comment and without the whitespace next to its tags (none of its texts begins or ends
+ * with a space), so that it holds the app's own nodes and texts and nothing else.
+ */
+export function firstScreenTemplate(source: string): string {
+  return source
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+/g, '>')
+    .replace(/\s+</g, '<')
+    .trim();
+}
+
 /** The text of the script after `#root`. */
 export function firstScreenScript(keys: FirstScreenKeys): string {
   return `(${paintFirstScreen.toString()})(document, localStorage, ${JSON.stringify(keys)}, ${readFirstScreen.toString()});`;
