@@ -163,5 +163,7 @@ export function firstScreenTemplate(source: string): string {
 
 /** The text of the script after `#root`. */
 export function firstScreenScript(keys: FirstScreenKeys): string {
-  return `(${paintFirstScreen.toString()})(document, localStorage, ${JSON.stringify(keys)}, ${readFirstScreen.toString()});`;
+  const text = `(${paintFirstScreen.toString()})(document, localStorage, ${JSON.stringify(keys)}, ${readFirstScreen.toString()});`;
+  // A "</" in the page's script would end it.
+  return text.replace(/<\//g, '<\\/');
 }
