@@ -103,11 +103,19 @@ function pageScripts(): Plugin {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
+ * The chunks loaded later that get the hint too: the list page, fetched after the first
+ * frame while nothing else runs, whose first tap would otherwise compile the tick's
+ * functions (the row, the bar, the list's state) on the main thread, one at a time.
+ */
+const EAGER_CHUNKS = new Set(['DetailPage']);
+
+/**
  * Puts the compile hint first in the entry chunk. The first screen calls most of that
  * chunk's functions (the UI framework's above all), and with the hint the engine compiles
  * them on the thread that streams the file in, instead of one at a time on the main
  * thread at their first call, during the first render. Engines without it ignore a comment.
- * Only the entry gets it: the chunks loaded later are not all needed when they arrive.
+ * Of the chunks loaded later only the list page's gets it (EAGER_CHUNKS): the others are
+ * not all needed when they arrive.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -119,7 +127,7 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || EAGER_CHUNKS.has(chunk.name))) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // A source map gains the same empty first line.
           const map = bundle[`${chunk.fileName}.map`];
