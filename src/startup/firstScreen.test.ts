@@ -135,12 +135,13 @@ describe('drawing the first screen', () => {
 
   it('works as the text the build writes into the page, and cannot end its tag early', () => {
     localStorage.setItem('summary', JSON.stringify(SUMMARY));
-    // The text is the script the build writes into index.html, not outside input.
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const text = firstScreenScript(KEYS);
     // Inside the page's script tag, a "</" would end it.
     expect(text).not.toContain('</');
-    new Function('document', 'localStorage', text)(document, localStorage);
+    // The text is the script the build writes into index.html, not outside input.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const script = new Function('document', 'localStorage', text) as (...v: unknown[]) => void;
+    script(document, localStorage);
     expect(shown('.list-card__title')!.textContent).toBe('日常点滴');
   });
 });
