@@ -55,7 +55,7 @@ function recordFirstFrame(): void {
     }
     w.__first = {
       appRan: document.documentElement.dataset.build !== undefined,
-      drawnByPage: window.toviFirstScreen === true,
+      drawnByPage: window.toviFirstScreen !== undefined,
       label: card.getAttribute('aria-label'),
       dom: [...root.childNodes].map(text).join(''),
     };

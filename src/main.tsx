@@ -69,9 +69,11 @@ const rootElement = document.getElementById('root')!;
 const root = createRoot(rootElement);
 // The page may have drawn the home page's first screen from the stored values already
 // (startup/firstScreen); the app's first render of that screen takes its elements over.
-let drawnByPage = window.toviFirstScreen === true;
+let drawnByPage = window.toviFirstScreen !== undefined;
 function renderApp(app: ReactNode, canTakeOver: boolean): void {
-  if (drawnByPage && canTakeOver) hydrateRoot(rootElement, app);
+  // Drawn for another width (the phone turned meanwhile), the screen is drawn anew.
+  const sameWidth = window.toviFirstScreen?.width === window.innerWidth;
+  if (drawnByPage && canTakeOver && sameWidth) hydrateRoot(rootElement, app);
   else root.render(app);
   drawnByPage = false;
 }

@@ -79,7 +79,7 @@ describe('drawing the first screen', () => {
   it('draws the stored values and lets the page draw frames', () => {
     localStorage.setItem('summary', JSON.stringify(SUMMARY));
     paintFirstScreen(document, localStorage, KEYS, readFirstScreen);
-    expect(window.toviFirstScreen).toBe(true);
+    expect(window.toviFirstScreen).toEqual({ width: 1024 });
     expect(entryHeld()).toBe(false);
     expect(shown('.list-card')!.getAttribute('aria-label')).toBe('日常点滴，8 Tasks，已完成 13%');
     expect(shown('.list-card__title')!.textContent).toBe('日常点滴');

@@ -40,10 +40,10 @@ export interface FirstScreenKeys {
   document: string;
 }
 
-/** Set by the page's script once it has drawn the first screen. */
+/** Set by the page's script once it has drawn the first screen, at that screen width. */
 declare global {
   interface Window {
-    toviFirstScreen?: boolean;
+    toviFirstScreen?: { width: number };
   }
 }
 
@@ -111,7 +111,8 @@ export function paintFirstScreen(
     if (!el) throw new Error(`the first screen's template has no ${selector}`);
     return el;
   };
-  const extent = view.innerWidth - 80;
+  const width = view.innerWidth;
+  const extent = width - 80;
   one('.home-background').style.background = s.background;
   const track = one('.carousel__track');
   track.style.width = `${80 + s.n * extent}px`;
@@ -143,7 +144,7 @@ export function paintFirstScreen(
   fill.style.transform = `scaleX(${s.fraction})`;
   one('.progress-row__percent').textContent = s.percent;
   root.appendChild(screen);
-  view.toviFirstScreen = true;
+  view.toviFirstScreen = { width };
   // The app's script holds the page's frames until it has run; this screen needs no wait.
   doc.querySelector('script[type="module"][blocking]')?.removeAttribute('blocking');
 }
