@@ -354,3 +354,24 @@ describe('a save that failed', () => {
     expect(c.unsaved.get()).toBe(false);
   });
 });
+
+describe('replacing the stored lists', () => {
+  it('writes no save of the old lists after the new ones, even one asked for meanwhile', async () => {
+    const c = new TodoController();
+    await c.init();
+    const old = c.todos[0];
+    const next = [new TodoObject('新的', 0, 0)];
+    const text = JSON.stringify(next);
+    // The replacement's write is slow, so that a save of the old lists comes during it.
+    prefs.setDelay = () => 20;
+    const replaced = c.replaceStored(next, text);
+    const day = new Date(2024, 4, 3);
+    old.tasks.set(day, [new TaskObject(day, '旧清单的修改')]);
+    const save = c.updateVo(old);
+    await replaced;
+    await save;
+    expect(c.todos).toBe(next);
+    expect(storedLists().map((l) => l.uuid)).toEqual([next[0].uuid]);
+    expect(stored()).not.toContain('旧清单的修改');
+  });
+});
