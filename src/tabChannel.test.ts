@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ANSWER_MS, claimByChannel, PING_MS, type TabChannel } from './tabChannel';
+import { ANSWER_MS, claimByChannel, PING_MS, TAKEOVER_MS, type TabChannel } from './tabChannel';
+
+interface End {
+  listeners: ((e: { data: never }) => void)[];
+  cut: boolean;
+  /** Until then the tab's thread is held (a long save): messages wait for it. */
+  busyUntil: number;
+}
 
 /** Tabs on one channel, with a clock the test moves; messages arrive in a later step. */
 class World {
   now = 0;
   private timers: { at: number; seq: number; fn: () => void }[] = [];
   private seq = 0;
-  private readonly ends: { listeners: ((e: { data: never }) => void)[]; cut: boolean }[] = [];
+  private readonly ends: End[] = [];
 
   timer = (fn: () => void, ms: number) => {
     const t = { at: this.now + ms, seq: this.seq++, fn };
@@ -16,16 +23,18 @@ class World {
 
   /** A tab's end of the channel; `cut` makes it deaf and mute, as a frozen or crashed tab. */
   channel() {
-    const end = { listeners: [] as ((e: { data: never }) => void)[], cut: false };
+    const end: End = { listeners: [], cut: false, busyUntil: 0 };
     this.ends.push(end);
     const channel: TabChannel = {
       postMessage: (data) => {
         if (end.cut) return;
         for (const other of this.ends) {
           if (other === end) continue;
-          this.timer(() => {
-            if (!other.cut) other.listeners.forEach((l) => l({ data: data as never }));
-          }, 0);
+          const deliver = () => {
+            if (other.busyUntil > this.now) this.timer(deliver, other.busyUntil - this.now);
+            else if (!other.cut) other.listeners.forEach((l) => l({ data: data as never }));
+          };
+          this.timer(deliver, 0);
         }
       },
       addEventListener: (_type, l) => void end.listeners.push(l),
@@ -98,8 +107,20 @@ describe('one active tab without locks', () => {
     const w = new World();
     const { a, b } = w.activeThenLater(ANSWER_MS * 2);
     a.end.cut = true;
-    w.advance(PING_MS + ANSWER_MS * 2 + 1);
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS + 1);
     expect(b.events).toEqual(['waiting', 'start']);
+  });
+
+  it('keeps a tab active whose answers are held back by long saves, and no other starts', () => {
+    const w = new World();
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
+    // Saves of 500 ms, one after the other, with a moment between them.
+    for (let i = 0; i < 20; i++) {
+      a.end.busyUntil = w.now + 500;
+      w.advance(520);
+    }
+    expect(a.events).toEqual(['start']);
+    expect(b.events).toEqual(['waiting']);
   });
 
   // The ids break the tie, so both orders of them are tried.
@@ -141,7 +162,7 @@ describe('one active tab without locks', () => {
     const w = new World();
     const { a, b } = w.activeThenLater(ANSWER_MS * 2);
     a.end.cut = true;
-    w.advance(PING_MS * 2);
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS * 2);
     expect(b.events).toEqual(['waiting', 'start']);
     a.end.cut = false;
     a.claim.recheck();

@@ -18,6 +18,15 @@ type TabMessage =
 /** How long an ask waits for the active tab to answer, and how often a waiting tab asks. */
 export const ANSWER_MS = 200;
 export const PING_MS = 2000;
+/**
+ * How long a waiting tab waits for the active tab's answer before it takes over. The active
+ * tab answers on its one thread, which a save holds for as long as the store takes to write
+ * the document (half a second for a 4.5 MB one on a slow phone): the wait outlasts any save
+ * by far, so that only a tab that crashed or is frozen loses its place. A starting tab asks
+ * with the short ANSWER_MS, so that a lone tab starts at once; should the active tab answer
+ * only after that, the two meet as in `displaced`.
+ */
+export const TAKEOVER_MS = 3000;
 
 export interface ChannelClaim extends TabClaim {
   /** The tab is going away (pagehide): a waiting tab takes over at once. */
@@ -33,8 +42,8 @@ export interface ChannelClaim extends TabClaim {
  * One active tab where there are no Web Locks (outside a secure context), by messages on a
  * channel that every tab of the app shares. A starting tab asks; the active tab answers at
  * once. Without an answer within ANSWER_MS the tab starts. A waiting tab takes over when the
- * active one says goodbye, or when it stops answering (it crashed), asking again every
- * PING_MS. Of two tabs asking at once, the one that has waited longer wins.
+ * active one says goodbye, or when it has not answered for TAKEOVER_MS (it crashed or is
+ * frozen), asking again every PING_MS. Of two tabs asking at once, the one that has waited longer wins.
  *
  * `displaced` runs in an active tab that hears another tab start as active too (e.g. this
  * one was frozen for so long that another took over): it must stop editing.
@@ -72,7 +81,7 @@ export function claimByChannel(
       cancel = timer(() => {
         if (state === 'waiting' && !answered) ask();
         else if (state === 'waiting') wait();
-      }, ANSWER_MS);
+      }, TAKEOVER_MS);
     }, PING_MS);
   };
 
