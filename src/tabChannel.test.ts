@@ -55,6 +55,13 @@ class World {
     this.now = until;
   }
 
+  /** The tabs' shared note of the last one that became active. */
+  noted: string | null = null;
+  private readonly lease = {
+    get: () => this.noted,
+    set: (id: string) => void (this.noted = id),
+  };
+
   tab() {
     const { channel, end } = this.channel();
     const events: string[] = [];
@@ -63,6 +70,7 @@ class World {
       this.timer,
       () => events.push('displaced'),
       () => this.now,
+      this.lease,
     );
     claim.whenActive(
       () => events.push('start'),
@@ -156,6 +164,24 @@ describe('one active tab without locks', () => {
     expect(waiting.map((t) => t.events.includes('start'))).toEqual([true, false, false]);
     w.advance(PING_MS * 5);
     expect(waiting.filter((t) => t.events.includes('start'))).toHaveLength(1);
+  });
+
+  it('lets only the active tab write, and not one that was frozen while another took over', () => {
+    const w = new World();
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual([true, false]);
+    a.end.cut = true;
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS * 2);
+    expect(b.events).toEqual(['waiting', 'start']);
+    // Back, before it has heard a word of it: the lease already says no.
+    a.end.cut = false;
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual([false, true]);
+    // Where the lease could not be noted, the messages still stop it.
+    w.noted = null;
+    a.claim.recheck();
+    w.advance(ANSWER_MS);
+    expect(a.events).toEqual(['start', 'displaced']);
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual([false, true]);
   });
 
   it('displaces a tab that was frozen while another took over', () => {

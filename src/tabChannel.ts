@@ -28,7 +28,23 @@ export const PING_MS = 2000;
  */
 export const TAKEOVER_MS = 3000;
 
+/**
+ * A note every tab can read at once, without waiting for a message: which tab became active
+ * last. The page's localStorage is shared by the tabs and read synchronously.
+ */
+export interface TabLease {
+  get(): string | null;
+  /** Notes `id`; where it cannot be noted (a full store), no tab is noted. */
+  set(id: string): void;
+}
+
 export interface ChannelClaim extends TabClaim {
+  /**
+   * Whether this tab may write now: it is active, and no tab became active after it. A tab
+   * whose thread was held for long may run a timer before it hears that another took over;
+   * the lease tells it at once.
+   */
+  mayWrite(): boolean;
   /** The tab is going away (pagehide): a waiting tab takes over at once. */
   leave(): void;
   /**
@@ -53,6 +69,7 @@ export function claimByChannel(
   timer: TabTimer,
   displaced: () => void,
   now: () => number = Date.now,
+  lease: TabLease = { get: () => null, set: () => {} },
 ): ChannelClaim {
   const id = `${now()}-${Math.random().toString(36).slice(2)}`;
   const since = now();
@@ -93,6 +110,7 @@ export function claimByChannel(
     cancel = timer(() => {
       if (state !== 'asking') return;
       state = 'active';
+      lease.set(id);
       post({ kind: 'active', id });
       tell('start');
     }, ANSWER_MS);
@@ -127,6 +145,10 @@ export function claimByChannel(
       const was = told;
       if (was === 'waiting') waiting();
       else if (was === 'start') start();
+    },
+    mayWrite() {
+      const holder = lease.get();
+      return state === 'active' && (holder === null || holder === id);
     },
     recheck() {
       if (state === 'active') post({ kind: 'ping', id });

@@ -3,7 +3,7 @@ import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { DocumentError } from './DocumentError';
 import { TaskObject } from './TaskObject';
-import { StoreReadError, TodoController } from './TodoController';
+import { NotActiveTabError, StoreReadError, TodoController } from './TodoController';
 import { TodoObject } from './TodoObject';
 import { TODO_KEY } from '../utils/preferenceKeys';
 
@@ -373,5 +373,36 @@ describe('replacing the stored lists', () => {
     expect(c.todos).toBe(next);
     expect(storedLists().map((l) => l.uuid)).toEqual([next[0].uuid]);
     expect(stored()).not.toContain('旧清单的修改');
+  });
+});
+
+describe('a tab that is no longer the active one', () => {
+  it('writes nothing from the moment it may not, neither the save nor a flush or retry', async () => {
+    let active = true;
+    const retries: (() => void)[] = [];
+    const c = new TodoController({
+      mayWrite: () => active,
+      retryTimer: (fn) => {
+        retries.push(fn);
+        return () => {};
+      },
+    });
+    await c.init();
+    const before = stored();
+    active = false;
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, '另一个标签页接管后')]);
+    await expect(c.updateVo(c.todos[0])).rejects.toBeInstanceOf(NotActiveTabError);
+    c.flush();
+    await c.settled();
+    retries.forEach((fn) => fn());
+    await new Promise((r) => setTimeout(r, 0));
+    // Even should the tab seem active again, it stays retired.
+    active = true;
+    c.flush();
+    await expect(c.updateVo(c.todos[1])).rejects.toBeInstanceOf(NotActiveTabError);
+    expect(stored()).toBe(before);
+    expect(c.retired).toBe(true);
+    expect(c.savePending).toBe(true);
   });
 });

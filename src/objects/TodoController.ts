@@ -157,6 +157,8 @@ export class TodoController {
         this._pendingWrite = null;
         if (this._retired || !this._mayWrite()) {
           this.retire();
+          // The change is in memory only, and must not be taken for stored.
+          this.unsaved.set(true);
           reject(new NotActiveTabError());
           return;
         }
