@@ -69,7 +69,7 @@ export function claimThisTab(displaced: () => void): TabClaim {
   return thisTab;
 }
 
-/** Whether this tab may write the lists now (it is the active one). */
-export function thisTabMayWrite(): boolean {
-  return thisTab?.mayWrite?.() ?? true;
+/** Whether this tab may write the lists now (it is the active one), or a little later. */
+export function thisTabMayWrite(): 'yes' | 'later' | 'no' {
+  return thisTab?.mayWrite?.() ?? 'yes';
 }

@@ -11,8 +11,11 @@ export interface TabClaim {
    * first, and `start` once that tab has gone.
    */
   whenActive(start: () => void, waiting: () => void): void;
-  /** Whether this tab may write the lists now; absent where holding the claim is enough. */
-  mayWrite?(): boolean;
+  /**
+   * Whether this tab may write the lists now, or should ask again a little later; absent
+   * where holding the claim is enough.
+   */
+  mayWrite?(): 'yes' | 'later' | 'no';
 }
 
 /** The claim of a tab that has no way to learn of others. */
@@ -61,7 +64,7 @@ export function claimActiveTab(
     },
   );
   return {
-    mayWrite: () => instead?.mayWrite?.() ?? true,
+    mayWrite: () => instead?.mayWrite?.() ?? 'yes',
     whenActive(start, waiting) {
       listener = { start, waiting };
       for (const what of happened.splice(0)) tell(what);

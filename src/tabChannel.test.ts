@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ANSWER_MS, claimByChannel, PING_MS, TAKEOVER_MS, type TabChannel } from './tabChannel';
+import {
+  ANSWER_MS,
+  claimByChannel,
+  CONFIRM_MS,
+  PING_MS,
+  STALL_MS,
+  TAKEOVER_MS,
+  type TabChannel,
+} from './tabChannel';
 
 interface End {
   listeners: ((e: { data: never }) => void)[];
@@ -62,12 +70,25 @@ class World {
     set: (id: string) => void (this.noted = id),
   };
 
+  /** Timers of the tab at `end`: while its thread is held, they wait for it as well. */
+  private tabTimer(end: End) {
+    return (fn: () => void, ms: number) => {
+      let cancel = () => {};
+      const run = () => {
+        if (end.busyUntil > this.now) cancel = this.timer(run, end.busyUntil - this.now);
+        else fn();
+      };
+      cancel = this.timer(run, ms);
+      return () => cancel();
+    };
+  }
+
   tab() {
     const { channel, end } = this.channel();
     const events: string[] = [];
     const claim = claimByChannel(
       channel,
-      this.timer,
+      this.tabTimer(end),
       () => events.push('displaced'),
       () => this.now,
       this.lease,
@@ -169,19 +190,52 @@ describe('one active tab without locks', () => {
   it('lets only the active tab write, and not one that was frozen while another took over', () => {
     const w = new World();
     const { a, b } = w.activeThenLater(ANSWER_MS * 2);
-    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual([true, false]);
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual(['yes', 'no']);
     a.end.cut = true;
     w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS * 2);
     expect(b.events).toEqual(['waiting', 'start']);
     // Back, before it has heard a word of it: the lease already says no.
     a.end.cut = false;
-    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual([false, true]);
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual(['no', 'yes']);
     // Where the lease could not be noted, the messages still stop it.
     w.noted = null;
     a.claim.recheck();
     w.advance(ANSWER_MS);
     expect(a.events).toEqual(['start', 'displaced']);
-    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual([false, true]);
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual(['no', 'yes']);
+  });
+
+  it('lets a tab whose thread was held write only once it has heard what happened meanwhile', () => {
+    const w = new World();
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
+    a.end.busyUntil = w.now + PING_MS + TAKEOVER_MS + ANSWER_MS * 3;
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS * 2);
+    expect(b.events).toEqual(['waiting', 'start']);
+    // As where the lease is not seen yet by the held tab (the browser has not told it).
+    w.noted = null;
+    w.advance(ANSWER_MS - 1);
+    // The held tab runs again: before any of its waiting tasks, it may not write at once.
+    expect(a.claim.mayWrite()).toBe('later');
+    w.advance(CONFIRM_MS);
+    expect(a.events).toEqual(['start', 'displaced']);
+    expect(a.claim.mayWrite()).toBe('no');
+    expect(b.events).toEqual(['waiting', 'start']);
+    expect(b.claim.mayWrite()).toBe('yes');
+  });
+
+  it('goes on writing at once after a short hold, and after a long one where none took over', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    a.end.busyUntil = w.now + 500;
+    w.advance(500);
+    expect(a.claim.mayWrite()).toBe('yes');
+    a.end.busyUntil = w.now + STALL_MS * 2;
+    w.advance(STALL_MS * 2);
+    expect(a.claim.mayWrite()).toBe('later');
+    w.advance(CONFIRM_MS + 1);
+    expect(a.claim.mayWrite()).toBe('yes');
+    expect(a.events).toEqual(['start']);
   });
 
   it('displaces a tab that was frozen while another took over', () => {

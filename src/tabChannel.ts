@@ -11,7 +11,7 @@ export type TabTimer = (fn: () => void, ms: number) => () => void;
 
 type TabMessage =
   | { kind: 'claim'; id: string; since: number }
-  | { kind: 'active'; id: string }
+  | { kind: 'active'; id: string; activeSince: number }
   | { kind: 'ping'; id: string }
   | { kind: 'bye'; id: string };
 
@@ -29,6 +29,18 @@ export const PING_MS = 2000;
 export const TAKEOVER_MS = 3000;
 
 /**
+ * An active tab notes that its thread runs every BEAT_MS. A gap longer than STALL_MS (the
+ * tab was frozen, or held by something long) is long enough for a waiting tab to have taken
+ * over unheard; until the tab has asked again (for CONFIRM_MS), it does not write.
+ */
+export const BEAT_MS = 1000;
+export const STALL_MS = TAKEOVER_MS;
+export const CONFIRM_MS = ANSWER_MS * 2;
+
+/** Whether a tab may write now; `later` while it makes sure that no other took over. */
+export type WriteLeave = 'yes' | 'later' | 'no';
+
+/**
  * A note every tab can read at once, without waiting for a message: which tab became active
  * last. The page's localStorage is shared by the tabs and read synchronously.
  */
@@ -44,7 +56,7 @@ export interface ChannelClaim extends TabClaim {
    * whose thread was held for long may run a timer before it hears that another took over;
    * the lease tells it at once.
    */
-  mayWrite(): boolean;
+  mayWrite(): WriteLeave;
   /** The tab is going away (pagehide): a waiting tab takes over at once. */
   leave(): void;
   /**
@@ -61,8 +73,9 @@ export interface ChannelClaim extends TabClaim {
  * active one says goodbye, or when it has not answered for TAKEOVER_MS (it crashed or is
  * frozen), asking again every PING_MS. Of two tabs asking at once, the one that has waited longer wins.
  *
- * `displaced` runs in an active tab that hears another tab start as active too (e.g. this
- * one was frozen for so long that another took over): it must stop editing.
+ * `displaced` runs in an active tab that hears that another tab became active after it (this
+ * one was frozen for so long that another took over): it must stop editing. `lease` tells a
+ * tab of that at once, even before it has heard the messages sent meanwhile.
  */
 export function claimByChannel(
   channel: TabChannel,
@@ -78,6 +91,10 @@ export function claimByChannel(
   let cancel: () => void = () => {};
   let listener: { start: () => void; waiting: () => void } | null = null;
   let told: 'start' | 'waiting' | null = null;
+  let activeSince = 0;
+  let lastBeat = 0;
+  let confirming = false;
+  let cancelBeat: () => void = () => {};
 
   const tell = (what: 'start' | 'waiting') => {
     told = what;
@@ -102,6 +119,29 @@ export function claimByChannel(
     }, PING_MS);
   };
 
+  const giveUp = () => {
+    state = 'gone';
+    cancel();
+    cancelBeat();
+    displaced();
+  };
+
+  const confirm = () => {
+    if (confirming) return;
+    confirming = true;
+    post({ kind: 'ping', id });
+    timer(() => {
+      if (state === 'active') confirming = false;
+    }, CONFIRM_MS);
+  };
+
+  const beat = () => {
+    const t = now();
+    if (t - lastBeat > STALL_MS) confirm();
+    lastBeat = t;
+    cancelBeat = timer(beat, BEAT_MS);
+  };
+
   const ask = () => {
     cancel();
     state = 'asking';
@@ -110,8 +150,11 @@ export function claimByChannel(
     cancel = timer(() => {
       if (state !== 'asking') return;
       state = 'active';
+      activeSince = now();
+      lastBeat = activeSince;
       lease.set(id);
-      post({ kind: 'active', id });
+      post({ kind: 'active', id, activeSince });
+      beat();
       tell('start');
     }, ANSWER_MS);
   };
@@ -119,11 +162,16 @@ export function claimByChannel(
   channel.addEventListener('message', ({ data: m }) => {
     if (m.id === id || state === 'gone') return;
     if (state === 'active') {
-      if (m.kind === 'claim' || m.kind === 'ping') post({ kind: 'active', id });
+      const holder = lease.get();
+      // Another tab became active after this one: this one was not heard for too long.
+      if (holder !== null && holder !== id) giveUp();
+      else if (m.kind === 'claim' || m.kind === 'ping') post({ kind: 'active', id, activeSince });
       else if (m.kind === 'active') {
-        state = 'gone';
-        cancel();
-        displaced();
+        // Of two active tabs, the one that became active later took over from the other,
+        // which had stopped answering; it goes on, and says so, so that the other stops.
+        const later = m.activeSince > activeSince || (m.activeSince === activeSince && m.id > id);
+        if (later) giveUp();
+        else post({ kind: 'active', id, activeSince });
       }
       return;
     }
@@ -148,7 +196,13 @@ export function claimByChannel(
     },
     mayWrite() {
       const holder = lease.get();
-      return state === 'active' && (holder === null || holder === id);
+      if (state !== 'active' || (holder !== null && holder !== id)) return 'no';
+      if (confirming) return 'later';
+      if (now() - lastBeat > STALL_MS) {
+        confirm();
+        return 'later';
+      }
+      return 'yes';
     },
     recheck() {
       if (state === 'active') post({ kind: 'ping', id });
@@ -157,6 +211,7 @@ export function claimByChannel(
       if (state === 'active') post({ kind: 'bye', id });
       state = 'gone';
       cancel();
+      cancelBeat();
     },
   };
 }

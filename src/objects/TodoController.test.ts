@@ -3,7 +3,7 @@ import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { DocumentError } from './DocumentError';
 import { TaskObject } from './TaskObject';
-import { NotActiveTabError, StoreReadError, TodoController } from './TodoController';
+import { NotActiveTabError, StoreReadError, TAB_CHECK_MS, TodoController } from './TodoController';
 import { TodoObject } from './TodoObject';
 import { TODO_KEY } from '../utils/preferenceKeys';
 
@@ -381,7 +381,7 @@ describe('a tab that is no longer the active one', () => {
     let active = true;
     const retries: (() => void)[] = [];
     const c = new TodoController({
-      mayWrite: () => active,
+      mayWrite: () => (active ? 'yes' : 'no'),
       retryTimer: (fn) => {
         retries.push(fn);
         return () => {};
@@ -404,5 +404,35 @@ describe('a tab that is no longer the active one', () => {
     expect(stored()).toBe(before);
     expect(c.retired).toBe(true);
     expect(c.savePending).toBe(true);
+  });
+});
+
+describe('a tab that is making sure it is still the active one', () => {
+  it('writes only once it knows, and then the latest lists', async () => {
+    let leave: 'yes' | 'later' = 'later';
+    const asked: number[] = [];
+    let again: (() => void) | null = null;
+    const c = new TodoController({
+      mayWrite: () => leave,
+      retryTimer: (fn, ms) => {
+        asked.push(ms);
+        again = fn;
+        return () => {};
+      },
+    });
+    prefs.values.set(TODO_KEY, '[]');
+    await c.init();
+    const list = new TodoObject('清单', 0, 0);
+    c.todos.push(list);
+    const save = c.updateVo(list);
+    c.flush();
+    expect(prefs.writes).toHaveLength(0);
+    expect(c.savePending).toBe(true);
+    leave = 'yes';
+    again!();
+    await save;
+    expect(asked).toEqual([TAB_CHECK_MS]);
+    expect(storedLists().map((l) => l.uuid)).toEqual([list.uuid]);
+    expect(c.retired).toBe(false);
   });
 });

@@ -46,10 +46,10 @@ export interface TodoControllerOptions {
   scheduleWrite?: WriteScheduler;
   retryTimer?: RetryTimer;
   /**
-   * Asked right before each write: whether this tab is still the one that edits. Once it
-   * says no, the controller writes nothing more (`retire`).
+   * Asked right before each write: whether this tab is still the one that edits (`later`:
+   * ask again shortly). Once it says no, the controller writes nothing more (`retire`).
    */
-  mayWrite?: () => boolean;
+  mayWrite?: () => 'yes' | 'later' | 'no';
 }
 
 /** A write refused because this tab no longer edits the lists: another tab took over. */
@@ -63,6 +63,8 @@ export class NotActiveTabError extends Error {
 /** The wait before writing a failed save again: 1 s, doubled after each failure, at most 30 s. */
 export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30_000;
+/** The wait before asking again whether this tab may write, when it was told to wait. */
+export const TAB_CHECK_MS = 500;
 
 /** Owns the lists in memory, loads and seeds them, and saves them after each change. */
 export class TodoController {
@@ -92,12 +94,12 @@ export class TodoController {
 
   private readonly _scheduleWrite: WriteScheduler;
   private readonly _retryTimer: RetryTimer;
-  private readonly _mayWrite: () => boolean;
+  private readonly _mayWrite: () => 'yes' | 'later' | 'no';
 
   constructor({
     scheduleWrite = nextTask,
     retryTimer = setRetryTimer,
-    mayWrite = () => true,
+    mayWrite = () => 'yes',
   }: TodoControllerOptions = {}) {
     this._scheduleWrite = scheduleWrite;
     this._retryTimer = retryTimer;
@@ -154,8 +156,13 @@ export class TodoController {
           void this._held.then(run);
           return;
         }
+        const may = this._retired ? 'no' : this._mayWrite();
+        if (may === 'later') {
+          this._retryTimer(run, TAB_CHECK_MS);
+          return;
+        }
         this._pendingWrite = null;
-        if (this._retired || !this._mayWrite()) {
+        if (may === 'no') {
           this.retire();
           // The change is in memory only, and must not be taken for stored.
           this.unsaved.set(true);
