@@ -131,13 +131,15 @@ describe('a tab that another took over from while it was stalled', () => {
     await addTask(second, newText);
     await expect.poll(() => storedTexts(second)).toEqual([newText]);
 
-    // Once the first tab runs again, it hears that it was taken over: it writes nothing.
+    // The first tab runs again (an evaluation waits for its thread) and hears what happened.
     await expect
-      .poll(() => first.getByRole('button', { name: '导出未保存的任务' }).count(), {
-        timeout: 20_000,
-      })
-      .toBe(1);
+      .poll(() => first.evaluate(() => document.readyState), { timeout: 20_000 })
+      .toBe('complete');
+    await first.waitForTimeout(1500);
     expect(await storedTexts(second)).toEqual([newText]);
+    // It wrote nothing, says that another tab has the app, and offers what it could not store.
+    expect(await first.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
+    expect(await first.getByRole('button', { name: '导出未保存的任务' }).count()).toBe(1);
     await first.close();
     expect(await storedTexts(second)).toEqual([newText]);
     expect(await second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(0);
