@@ -26,6 +26,13 @@ const storedLease: TabLease = {
       }
     }
   },
+  clear: (id) => {
+    try {
+      if (localStorage.getItem(LEASE_KEY) === id) localStorage.removeItem(LEASE_KEY);
+    } catch {
+      // No storage at all: nothing was noted.
+    }
+  },
 };
 
 /** Outside a secure context there are no locks: the tabs agree by messages instead. */

@@ -68,6 +68,9 @@ class World {
   private readonly lease = {
     get: () => this.noted,
     set: (id: string) => void (this.noted = id),
+    clear: (id: string) => {
+      if (this.noted === id) this.noted = null;
+    },
   };
 
   /** Timers of the tab at `end`: while its thread is held, they wait for it as well. */
@@ -150,6 +153,22 @@ describe('one active tab without locks', () => {
     }
     expect(a.events).toEqual(['start']);
     expect(b.events).toEqual(['waiting']);
+  });
+
+  it('makes a tab opened during a long save wait, and one opened after a goodbye start at once', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    a.end.busyUntil = w.now + 500;
+    const c = w.tab();
+    w.advance(PING_MS);
+    expect(a.events).toEqual(['start']);
+    expect(c.events).toEqual(['waiting']);
+    c.claim.leave();
+    a.claim.leave();
+    const d = w.tab();
+    w.advance(ANSWER_MS);
+    expect(d.events).toEqual(['start']);
   });
 
   // The ids break the tie, so both orders of them are tried.

@@ -22,9 +22,9 @@ export const PING_MS = 2000;
  * How long a waiting tab waits for the active tab's answer before it takes over. The active
  * tab answers on its one thread, which a save holds for as long as the store takes to write
  * the document (half a second for a 4.5 MB one on a slow phone): the wait outlasts any save
- * by far, so that only a tab that crashed or is frozen loses its place. A starting tab asks
- * with the short ANSWER_MS, so that a lone tab starts at once; should the active tab answer
- * only after that, the two meet as in `displaced`.
+ * by far, so that only a tab that crashed or is frozen loses its place. A starting tab
+ * waits as long only where the lease names another tab; where none is noted (the last one
+ * said goodbye) it starts after the short ANSWER_MS.
  */
 export const TAKEOVER_MS = 3000;
 
@@ -48,6 +48,8 @@ export interface TabLease {
   get(): string | null;
   /** Notes `id`; where it cannot be noted (a full store), no tab is noted. */
   set(id: string): void;
+  /** Notes no tab, if `id` is the one noted. */
+  clear(id: string): void;
 }
 
 export interface ChannelClaim extends TabClaim {
@@ -82,7 +84,7 @@ export function claimByChannel(
   timer: TabTimer,
   displaced: () => void,
   now: () => number = Date.now,
-  lease: TabLease = { get: () => null, set: () => {} },
+  lease: TabLease = { get: () => null, set: () => {}, clear: () => {} },
 ): ChannelClaim {
   const id = `${now()}-${Math.random().toString(36).slice(2)}`;
   const since = now();
@@ -113,7 +115,7 @@ export function claimByChannel(
       answered = false;
       post({ kind: 'ping', id });
       cancel = timer(() => {
-        if (state === 'waiting' && !answered) ask();
+        if (state === 'waiting' && !answered) ask(false);
         else if (state === 'waiting') wait();
       }, TAKEOVER_MS);
     }, PING_MS);
@@ -142,13 +144,24 @@ export function claimByChannel(
     cancelBeat = timer(beat, BEAT_MS);
   };
 
-  const ask = () => {
+  /**
+   * `patient`: where the lease names another tab, that tab may be busy with a save rather
+   * than gone, and is given TAKEOVER_MS to answer. A tab that has already waited that long
+   * for an answer (after a ping) is not patient again.
+   */
+  const ask = (patient = true) => {
     cancel();
     state = 'asking';
     answered = false;
     post({ kind: 'claim', id, since });
-    cancel = timer(() => {
+    const start = () => {
       if (state !== 'asking') return;
+      const holder = lease.get();
+      if (patient && holder !== null && holder !== id) {
+        patient = false;
+        cancel = timer(start, TAKEOVER_MS - ANSWER_MS);
+        return;
+      }
       state = 'active';
       activeSince = now();
       lastBeat = activeSince;
@@ -156,7 +169,8 @@ export function claimByChannel(
       post({ kind: 'active', id, activeSince });
       beat();
       tell('start');
-    }, ANSWER_MS);
+    };
+    cancel = timer(start, ANSWER_MS);
   };
 
   channel.addEventListener('message', ({ data: m }) => {
@@ -183,7 +197,7 @@ export function claimByChannel(
       // as a tab that opened after its first ask never heard it.
       if (m.since < since || (m.since === since && m.id < id)) wait();
       else post({ kind: 'claim', id, since });
-    } else if (m.kind === 'bye' && state === 'waiting') ask();
+    } else if (m.kind === 'bye' && state === 'waiting') ask(false);
   });
   ask();
 
@@ -208,7 +222,11 @@ export function claimByChannel(
       if (state === 'active') post({ kind: 'ping', id });
     },
     leave() {
-      if (state === 'active') post({ kind: 'bye', id });
+      if (state === 'active') {
+        post({ kind: 'bye', id });
+        // The next tab to open need not wait for this one.
+        lease.clear(id);
+      }
       state = 'gone';
       cancel();
       cancelBeat();
