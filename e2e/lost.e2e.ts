@@ -102,6 +102,7 @@ describe('two tabs where the browser has no Web Locks', () => {
 
 describe('a tab that another took over from while it was stalled', () => {
   it('never writes its old lists over the new tab’s task, and offers its unsaved one', async () => {
+    allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
     const context = await phoneContext(app.browser);
     await context.addInitScript(() => {
       delete (Navigator.prototype as { locks?: unknown }).locks;

@@ -208,6 +208,7 @@ describe('a new build', () => {
   });
 
   it('is offered while a change is unsaved, and reloads only once the change is stored', async () => {
+    allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
     const serverA = await startServer();
     const port = Number(new URL(serverA.url).port);
     const context = await phoneContext(app.browser);
