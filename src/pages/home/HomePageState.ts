@@ -1,3 +1,4 @@
+import { thisTabMayWrite } from '../../activeTab';
 import { ColorChoices, type Gradient } from '../../objects/ColorChoice';
 import { TodoController } from '../../objects/TodoController';
 import { afterNextPaint } from '../../utils/afterNextPaint';
@@ -77,9 +78,11 @@ export class _HomePageState {
   }
 
   private async _load(): Promise<void> {
-    // A save waits until the frame that shows the change is painted.
+    // A save waits until the frame that shows the change is painted, and is written only
+    // while this tab is the one that edits.
     const controller = new TodoController({
       scheduleWrite: afterNextPaint,
+      mayWrite: thisTabMayWrite,
       summarize: firstScreenText,
     });
     serviceLocator.put(TodoController, controller);
