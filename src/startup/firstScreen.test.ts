@@ -78,7 +78,7 @@ describe('drawing the first screen', () => {
 
   it('draws the stored values and lets the page draw frames', () => {
     localStorage.setItem('summary', JSON.stringify(SUMMARY));
-    paintFirstScreen(document, localStorage, KEYS, readFirstScreen);
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
     expect(window.toviFirstScreen).toEqual({ width: 1024 });
     expect(entryHeld()).toBe(false);
     expect(shown('.list-card')!.getAttribute('aria-label')).toBe('日常点滴，8 Tasks，已完成 13%');
@@ -100,13 +100,13 @@ describe('drawing the first screen', () => {
 
   it.each([1, 2, 7])('holds one card place per list, %i lists', (n) => {
     localStorage.setItem('summary', text({ n }));
-    paintFirstScreen(document, localStorage, KEYS, readFirstScreen);
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
     expect(root().querySelectorAll('.card-item')).toHaveLength(n);
   });
 
   it('shows a title as text, whatever it holds', () => {
     localStorage.setItem('summary', text({ title: '<img src=x onerror=alert(1)>' }));
-    paintFirstScreen(document, localStorage, KEYS, readFirstScreen);
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
     expect(shown('.list-card__title')!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(root().querySelectorAll('img')).toHaveLength(2);
   });
@@ -127,10 +127,19 @@ describe('drawing the first screen', () => {
   ])('draws nothing with %s, and the app still holds the frames', (_case, arrange) => {
     arrange();
     const before = root().innerHTML;
-    paintFirstScreen(document, localStorage, KEYS, readFirstScreen);
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
     expect(root().innerHTML).toBe(before);
     expect(entryHeld()).toBe(true);
     expect(window.toviFirstScreen).toBeUndefined();
+  });
+
+  it('draws nothing where the page storage cannot be opened', () => {
+    const refused = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    paintFirstScreen(document, refused, KEYS, readFirstScreen);
+    expect(root().innerHTML).toBe('');
+    expect(entryHeld()).toBe(true);
   });
 
   it('works as the text the build writes into the page, and cannot end its tag early', () => {

@@ -95,7 +95,7 @@ export function readFirstScreen(
  */
 export function paintFirstScreen(
   doc: Document,
-  storage: Storage,
+  openStorage: () => Storage,
   keys: FirstScreenKeys,
   read: typeof readFirstScreen,
 ): void {
@@ -103,7 +103,14 @@ export function paintFirstScreen(
   const template = doc.getElementById('first-screen') as HTMLTemplateElement | null;
   const view = doc.defaultView;
   if (!root || !template || !view || root.firstChild) return;
-  const s = read(storage.getItem(keys.summary), storage.getItem(keys.document));
+  let s: FirstScreenSummary | null;
+  try {
+    const storage = openStorage();
+    s = read(storage.getItem(keys.summary), storage.getItem(keys.document));
+  } catch {
+    // A page storage that cannot be opened holds no summary; the app reports the store.
+    return;
+  }
   if (!s) return;
   const screen = template.content.cloneNode(true) as DocumentFragment;
   const one = (selector: string) => {
@@ -164,7 +171,7 @@ export function firstScreenTemplate(source: string): string {
 
 /** The text of the script after `#root`. */
 export function firstScreenScript(keys: FirstScreenKeys): string {
-  const text = `(${paintFirstScreen.toString()})(document, localStorage, ${JSON.stringify(keys)}, ${readFirstScreen.toString()});`;
+  const text = `(${paintFirstScreen.toString()})(document, () => localStorage, ${JSON.stringify(keys)}, ${readFirstScreen.toString()});`;
   // A "</" in the page's script would end it.
   return text.replace(/<\//g, '<\\/');
 }

@@ -13,8 +13,14 @@ export const FIRST_SCREEN_KEY = 'tovi.firstScreen';
  */
 export const WEB_DOCUMENT_KEY = 'CapacitorStorage.todoObject_v1';
 
+/** The page's storage; none where there is none or it cannot be opened (then nothing is kept). */
 function storage(): Storage | null {
-  return typeof localStorage === 'undefined' ? null : localStorage;
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Refused (a SecurityError): the preference store on it reports the same refusal.
+    return null;
+  }
 }
 
 let writesStarted = 0;
