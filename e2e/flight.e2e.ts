@@ -62,20 +62,23 @@ interface Sample {
   text: string;
   iconPath: string | null;
   iconColor: string | null;
+  /** The box its icon is drawn in, if it holds one. */
+  iconBox: Box | null;
 }
 
 /**
- * Clicks `selector` in the page, waits for the page change's flight to start, holds every
- * flying element at `fraction` of its duration and describes each one as drawn then.
+ * Clicks `selector` in the page (null: the flight held already), waits for the page change's
+ * flight to start, holds every flying element at `fraction` of its duration and describes
+ * each one as drawn then.
  */
 function holdFlight(
   page: Page,
-  selector: string,
+  selector: string | null,
   fraction: number,
 ): Promise<Record<string, Sample>> {
   return page.evaluate(
     async ({ selector, fraction, uuid }) => {
-      document.querySelector<HTMLElement>(selector)!.click();
+      if (selector) document.querySelector<HTMLElement>(selector)!.click();
       const flying = () => document.getAnimations().filter((a) => a.id === 'shared-flight');
       while (flying().length === 0) await new Promise(requestAnimationFrame);
       for (const a of flying()) {
@@ -102,6 +105,7 @@ function holdFlight(
         }
         const m = new DOMMatrix(style.transform === 'none' ? undefined : style.transform);
         const svg = el.querySelector('svg');
+        const ir = svg?.getBoundingClientRect();
         samples[el.dataset.sharedTag!.slice(uuid.length)] = {
           box,
           onListPage: el.closest('.page-route') !== null,
@@ -110,6 +114,7 @@ function holdFlight(
           text: el.textContent ?? '',
           iconPath: svg?.querySelector('path')?.getAttribute('d') ?? null,
           iconColor: svg ? getComputedStyle(svg).color : null,
+          iconBox: ir ? { left: ir.left, top: ir.top, width: ir.width, height: ir.height } : null,
         };
       }
       return samples;
@@ -199,6 +204,40 @@ describe('the page change between a card and its list', () => {
     // Landed in their own places on the card, back in its flow.
     expect(await restingBoxes(page, 'home')).toEqual(onCard);
     await expect(page.locator('[popover], [data-in-flight]').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it("shrinks the card's back arrow into the card's corner, whole and in proportion", async () => {
+    const page = await home();
+    const corner = (await restingBoxes(page, 'home'))._backIcon;
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await settled(page);
+    const button = page.getByRole('button', { name: '返回' });
+    const arrow = await button.boundingBox();
+    const arrowIcon = await button.locator('svg').boundingBox();
+    const samples = [await holdFlight(page, '[aria-label="返回"]', 0)];
+    for (const fraction of [0.3, 0.6, 0.9]) samples.push(await holdFlight(page, null, fraction));
+    const [start, ...later] = samples.map((s) => s._backIcon);
+    // It starts as the button it flies from, the arrow where that one's is drawn.
+    expect(start.box.left).toBeCloseTo(arrow!.x, 0);
+    expect(start.box.width).toBeCloseTo(arrow!.width, 0);
+    expect(start.iconBox!.left).toBeCloseTo(arrowIcon!.x, 0);
+    expect(start.iconBox!.top).toBeCloseTo(arrowIcon!.y, 0);
+    let last = start;
+    for (const at of later) {
+      // Smaller at each step, by one scale: the arrow shrinks with its box and stays whole.
+      expect(at.scaleX).toBeCloseTo(at.scaleY, 3);
+      expect(at.scaleX).toBeLessThan(last.scaleX);
+      expect(at.iconBox!.width / at.box.width).toBeCloseTo(arrowIcon!.width / arrow!.width, 2);
+      // Nearer the card's top left corner, where it is laid out, at each step.
+      const away = (b: Box) => Math.hypot(b.left - corner.left, b.top - corner.top);
+      expect(away(at.box)).toBeLessThan(away(last.box));
+      last = at;
+    }
+    expect(last.scaleX).toBeLessThan(0.1);
+    await resumeFlight(page);
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
     await page.context().close();
   });
 
