@@ -241,6 +241,40 @@ describe('the page change between a card and its list', () => {
     await page.context().close();
   });
 
+  it('takes back from the frame in which the list page first appears', async () => {
+    const context = await phoneContext(app.browser);
+    // A page before the app's own, where a back that found no layer would go.
+    const before = 'https://before.example/';
+    const page = await openApp(context, app.server.url, AT_FULL_PROGRESS, async (p) => {
+      await p
+        .context()
+        .route(`${before}**`, (r) =>
+          r.fulfill({ contentType: 'text/html', body: '<p>before</p>' }),
+        );
+      await p.goto(before);
+    });
+    await settled(page);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // Back as soon as the page is in the document, before its first frame is painted.
+          const added = new MutationObserver(() => {
+            if (!document.querySelector('.page-route')) return;
+            added.disconnect();
+            history.back();
+            resolve();
+          });
+          added.observe(document.body, { childList: true, subtree: true });
+          document.querySelector<HTMLElement>('.list-card[data-position="0"]')!.click();
+        }),
+    );
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    // Still on the app's home page: the back closed the list page and did not leave.
+    await page.getByRole('button', { name: /^日常点滴，/ }).waitFor({ timeout: 5000 });
+    expect(new URL(page.url()).origin).toBe(new URL(app.server.url).origin);
+    await context.close();
+  });
+
   it('closes from wherever the opening flight has got to when back is pressed during it', async () => {
     const page = await home();
     const onCard = await restingBoxes(page, 'home');

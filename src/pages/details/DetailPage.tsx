@@ -19,7 +19,8 @@ export interface DetailPageProps {
 /** One list's page: header, animated progress bar and the tasks grouped by day. */
 export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const state = useDetailPage(todoIndex);
-  useBackLayer(Priority.detail, true, onClose);
+  // Back closes the page from the very frame in which it first appears.
+  useBackLayer(Priority.detail, true, onClose, true);
   const shared = sharedProps(state._todoObject.uuid);
   return (
     <div className="detail-page">
