@@ -275,6 +275,35 @@ describe('the page change between a card and its list', () => {
     await context.close();
   });
 
+  it.each([
+    ['while it flies in, though it moves away before the finger lifts', 0.15],
+    ['once it has landed, and the tap does nothing on the home page under it', 1],
+  ])('closes on a tap that starts on the back arrow %s', async (_when, fraction) => {
+    const page = await home();
+    await holdFlight(page, '.list-card[data-position="0"]', fraction);
+    const arrow = page.getByRole('button', { name: '返回' });
+    const atDown = (await arrow.boundingBox())!;
+    const x = atDown.x + atDown.width / 2;
+    const y = atDown.y + atDown.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    if (fraction < 1) {
+      // The flight goes on under the still finger, and the arrow leaves it.
+      await holdFlight(page, null, 0.5);
+      const atUp = (await arrow.boundingBox())!;
+      expect(Math.hypot(atUp.x - atDown.x, atUp.y - atDown.y)).toBeGreaterThan(atDown.width);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await resumeFlight(page);
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    // The tap did nothing more where it lifted (the menu button lies under the arrow).
+    await settled(page);
+    expect(await page.getByRole('button', { name: '导入备份' }).count()).toBe(0);
+    await cdp.detach();
+    await page.context().close();
+  });
+
   it('closes from wherever the opening flight has got to when back is pressed during it', async () => {
     const page = await home();
     const onCard = await restingBoxes(page, 'home');
