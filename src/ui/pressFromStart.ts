@@ -29,11 +29,16 @@ export function liftPresses(atDown: PressBox, now: PressBox, x: number, y: numbe
 }
 
 /**
- * Makes a press that starts on `button` run `onPress` when it ends (see above). Clicks that
+ * Makes a press that starts on `button` run `onPress` when it ends (see above); `held` hears
+ * when such a press starts (true) and when one ends without pressing (false). Clicks that
  * come without such a press (the keyboard's) are the button's own affair. Returns the
  * function that stops it.
  */
-export function takePressFromStart(button: HTMLElement, onPress: () => void): () => void {
+export function takePressFromStart(
+  button: HTMLElement,
+  onPress: () => void,
+  held: (holding: boolean) => void = () => {},
+): () => void {
   let press: { pointerId: number; atDown: PressBox } | null = null;
   let dropClick: (() => void) | null = null;
   const down = (e: PointerEvent) => {
@@ -41,17 +46,23 @@ export function takePressFromStart(button: HTMLElement, onPress: () => void): ()
     press = { pointerId: e.pointerId, atDown: button.getBoundingClientRect() };
     // The lift comes back to the button wherever it now is.
     button.setPointerCapture(e.pointerId);
+    held(true);
   };
   const up = (e: PointerEvent) => {
     if (press === null || e.pointerId !== press.pointerId) return;
     const { atDown } = press;
     press = null;
-    if (!liftPresses(atDown, button.getBoundingClientRect(), e.clientX, e.clientY)) return;
+    if (!liftPresses(atDown, button.getBoundingClientRect(), e.clientX, e.clientY)) {
+      held(false);
+      return;
+    }
     dropNextClick();
     onPress();
   };
   const cancel = (e: PointerEvent) => {
-    if (press?.pointerId === e.pointerId) press = null;
+    if (press?.pointerId !== e.pointerId) return;
+    press = null;
+    held(false);
   };
   /** The click that follows this lift, wherever it lands, has been answered already. */
   const dropNextClick = () => {

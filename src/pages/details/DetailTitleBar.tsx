@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useHomeDue } from '../../navigation/Navigator';
 import { Icon } from '../../ui/Icon';
 import { takePressFromStart } from '../../ui/pressFromStart';
 import type { sharedProps } from '../../ui/shared';
@@ -26,7 +27,12 @@ export function DetailTitleBar({
   useLayoutEffect(() => {
     close.current = onClose;
   });
-  useLayoutEffect(() => takePressFromStart(backButton.current!, () => close.current()), []);
+  // While it is held, the home page gets ready under the page for the closing flight.
+  const homeDue = useHomeDue();
+  useLayoutEffect(
+    () => takePressFromStart(backButton.current!, () => close.current(), homeDue),
+    [homeDue],
+  );
   return (
     <header className="page-bar detail-page__bar">
       <button
