@@ -304,6 +304,72 @@ describe('the page change between a card and its list', () => {
     await page.context().close();
   });
 
+  it('brings in the rows in view a few per frame as the page opens', async () => {
+    const day = {
+      [DAY]: Array.from({ length: 30 }, (_, i) => ({
+        date: DAY,
+        task: `任务 ${i}`,
+        completed: false,
+      })),
+    };
+    const context = await phoneContext(app.browser);
+    const page = await openApp(context, app.server.url, fourLists({ tasks: [day] }));
+    await settled(page);
+    // The number of rows in the document at each frame, from the tap until it stops changing.
+    const counts = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const counts: number[] = [];
+          const frame = () => {
+            counts.push(document.querySelectorAll('.task-list__row').length);
+            const steady =
+              counts.length > 10 && counts.slice(-10).every((n) => n === counts.at(-1));
+            if (steady && counts.at(-1)! > 0) resolve(counts);
+            else requestAnimationFrame(frame);
+          };
+          document.querySelector<HTMLElement>('.list-card[data-position="0"]')!.click();
+          requestAnimationFrame(frame);
+        }),
+    );
+    const steps = counts.slice(1).map((n, i) => n - counts[i]);
+    expect(counts.at(-1)).toBeGreaterThan(6);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(3);
+    await context.close();
+  });
+
+  it('gets the home page ready under the list page while its back button is held', async () => {
+    const page = await home();
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await settled(page);
+    await addTask(page, '洗衣服');
+    const card = page.locator('.list-card').first();
+    const cardDrawn = () => card.evaluate((el) => el.checkVisibility());
+    await expect.poll(cardDrawn).toBe(false);
+    const arrow = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+    const [x, y] = [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', tx = x, ty = y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: tx, y: ty, id: 1, radiusX: 4, radiusY: 4 }],
+      });
+    await touch('touchStart');
+    // Drawn again, with the new count, while the list page still lies over it.
+    await expect.poll(cardDrawn).toBe(true);
+    expect(await card.locator('[data-shared-tag$="_number_of_tasks"]').textContent()).toBe(
+      '2 Tasks',
+    );
+    expect(await page.locator('.page-route:not(.page-route--leaving)').count()).toBe(1);
+    // A finger that slides far away lets go: the page stays, and the home page is put away.
+    await touch('touchMove', 300, 600);
+    await touch('touchEnd');
+    await expect.poll(cardDrawn).toBe(false);
+    expect(await page.locator('.page-route').count()).toBe(1);
+    await cdp.detach();
+    await page.context().close();
+  });
+
   it('closes from wherever the opening flight has got to when back is pressed during it', async () => {
     const page = await home();
     const onCard = await restingBoxes(page, 'home');
