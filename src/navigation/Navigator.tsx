@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useMemo,
@@ -153,7 +154,17 @@ export function Navigator({ home }: { home: ReactNode }) {
   );
 }
 
-/** A page's content; its close call pops this very route. */
-function RouteContent({ route, pop }: { route: Route; pop: (route: Route) => void }) {
+/**
+ * A page's content; its close call pops this very route. Rendered once: the page renders
+ * again of itself, so that the navigator's own changes (a page closing, another opening)
+ * leave it alone.
+ */
+const RouteContent = memo(function RouteContent({
+  route,
+  pop,
+}: {
+  route: Route;
+  pop: (route: Route) => void;
+}) {
   return route.render(() => pop(route));
-}
+});

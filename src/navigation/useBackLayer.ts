@@ -46,3 +46,20 @@ function openLayer(priority: number, latest: RefObject<(() => void) | 'refuse'>)
   });
   return () => handle.close();
 }
+
+/**
+ * `useBackLayer` as an element of its own: only it renders again when its page starts
+ * closing, not the page around it.
+ */
+export function BackLayer({
+  priority,
+  onBack,
+  atCommit = false,
+}: {
+  priority: number;
+  onBack: () => void;
+  atCommit?: boolean;
+}): null {
+  useBackLayer(priority, true, onBack, atCommit);
+  return null;
+}
