@@ -1,20 +1,24 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 
 // The Android project cannot be built here (no SDK), so its inputs are read as text and XML
 // and held to what the store and today's phones ask of them.
 
-const ROOT = new URL('..', import.meta.url).pathname;
+const ROOT = join(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
 const MAIN = join(ANDROID, 'app/src/main');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
 
 const text = (path: string) => readFileSync(path, 'utf8');
-const xml = (path: string) =>
-  new new JSDOM('').window.DOMParser().parseFromString(text(path), 'application/xml');
+/** An XML file as a document; a file that is not well-formed fails the test. */
+function xml(path: string): Document {
+  const doc = new DOMParser().parseFromString(text(path), 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) throw new Error(`${path} is not XML`);
+  return doc;
+}
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID_NS, name);
 
 /** `name = value` of android/variables.gradle. */
