@@ -104,10 +104,12 @@ describe('the Android project', () => {
     expect(removed).toContain('android.permission.INTERNET');
   });
 
-  it('keeps its activity in portrait, as the web manifest does', () => {
+  it('keeps its activity in portrait, as the web manifest does, and resized for the keyboard', () => {
     const activity = xml(join(MAIN, 'AndroidManifest.xml')).getElementsByTagName('activity')[0];
     expect(attr(activity, 'name')).toBe('.MainActivity');
     expect(attr(activity, 'screenOrientation')).toBe('portrait');
+    // The keyboard's height reaches the app as an inset (MainActivity makes room for it).
+    expect(attr(activity, 'windowSoftInputMode')).toBe('adjustResize');
   });
 
   it('backs up the preference file that holds the lists, in both kinds of backup rules', () => {
