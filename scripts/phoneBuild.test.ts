@@ -79,7 +79,7 @@ describe('the phone build', () => {
     const used = FEATURES.filter((f) => f.pattern.test(code));
     expect(used.map((f) => f.name)).toContain(FEATURES[0].name);
 
-    process.env = { ...process.env, ...PHONE_ENV };
+    Object.assign(process.env, PHONE_ENV);
     const { resolveConfig } = await import('vite');
     const resolved = await resolveConfig({ root: ROOT, mode: MODES.phone }, 'build');
     const targets = [resolved.build.target].flat().filter((t) => typeof t === 'string');
