@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -68,6 +68,31 @@ function preferenceGroup(): string {
   const m = /DEFAULTS\.group = "([^"]+)"/.exec(source);
   if (!m) throw new Error('the Preferences plugin names no default group');
   return m[1];
+}
+
+/** The resource folders the app's references may point into: its own and Capacitor's. */
+const RESOURCE_DIRS = [
+  join(MAIN, 'res'),
+  join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/res'),
+];
+const VALUE_TYPES = new Set(['color', 'string', 'style', 'dimen', 'bool', 'integer']);
+
+/** Whether a resource `@type/name` is defined by the app or by Capacitor's library. */
+function resourceExists(type: string, name: string): boolean {
+  return RESOURCE_DIRS.some((res) =>
+    readdirSync(res)
+      .filter((dir) =>
+        (VALUE_TYPES.has(type) ? /^values(-|$)/ : new RegExp(`^${type}(-|$)`)).test(dir),
+      )
+      .some((dir) =>
+        readdirSync(join(res, dir)).some((file) =>
+          VALUE_TYPES.has(type)
+            ? file.endsWith('.xml') &&
+              xml(join(res, dir, file)).querySelector(`${type}[name="${name}"]`) !== null
+            : file.replace(/\.[^.]+$/, '').replace(/\.9$/, '') === name,
+        ),
+      ),
+  );
 }
 
 describe('the Android project', () => {
@@ -161,5 +186,23 @@ describe('the Android project', () => {
       expect(example).toMatch(new RegExp(`^${key}=`, 'm'));
       expect(app).toContain(`'${key}'`);
     }
+  });
+
+  it('names only resources that exist, in its manifest and its own resources', () => {
+    const files = [
+      join(MAIN, 'AndroidManifest.xml'),
+      ...readdirSync(join(MAIN, 'res'), { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile() && e.name.endsWith('.xml'))
+        .map((e) => join(e.parentPath, e.name)),
+    ];
+    const missing = new Set<string>();
+    for (const file of files) {
+      for (const [ref, type, name] of text(file).matchAll(
+        /@(xml|drawable|color|style|mipmap|string|layout|dimen)\/([A-Za-z0-9_.]+)/g,
+      )) {
+        if (!resourceExists(type, name)) missing.add(ref);
+      }
+    }
+    expect([...missing]).toEqual([]);
   });
 });
