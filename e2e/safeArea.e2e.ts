@@ -55,7 +55,7 @@ describe('the screens under system bars and notches', () => {
 
     // The consent sheet rises after two seconds; its buttons sit above the navigation bar.
     const sheet = page.getByRole('dialog', { name: '用户协议和隐私条款' });
-    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.waitFor();
     await settled(page);
     const agree = sheet.getByRole('button', { name: '同意并继续' });
     for (const button of [sheet.getByRole('button', { name: '取消' }), agree]) {
