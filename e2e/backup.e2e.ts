@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  allowConsoleErrors,
   appUnderTest,
   carouselOffset,
   DOC_KEY,
@@ -213,6 +214,7 @@ describe('a file that is not a valid backup', () => {
 
 describe('a stored document that cannot be read', () => {
   it('can be exported byte for byte from the error screen, and stays as it was', async () => {
+    allowConsoleErrors(/^Tovi could not load the lists: DocumentError/);
     const context = await phoneContext(app.browser);
     const corrupt = CORRUPT_DOCUMENT;
     const page = await startApp(context, app.server.url, { stored: { [DOC_KEY]: corrupt } });

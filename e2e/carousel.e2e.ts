@@ -105,6 +105,53 @@ describe('the carousel', () => {
     await page.context().close();
   });
 
+  it('holds a settle a finger catches where it is drawn, however late the touch comes in', async () => {
+    const page = await openHome();
+    const cdp = await page.context().newCDPSession(page);
+    const touchPoints = [{ x: 200, y: BAND_Y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    for (const pauseMs of [60, 150]) {
+      const from = await waitForRest(page);
+      await fling(page);
+      await page.waitForTimeout(pauseMs);
+      const seen = await carouselOffset(page);
+      // Stamped a little before what the screen showed, as a busy phone delivers a touch.
+      const timestamp = Date.now() / 1000 - 0.1;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
+      const held = await carouselOffset(page);
+      expect(held, 'still moving when caught').toBeLessThan(from + STEP);
+      expect(held, 'no step back from what was shown').toBeGreaterThanOrEqual(seen - 0.5);
+      await page.waitForTimeout(100);
+      expect(await carouselOffset(page), 'held still under the finger').toBe(held);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    await cdp.detach();
+    await page.context().close();
+  });
+
+  it('follows a second finger once the first one lifts, and settles when it lifts too', async () => {
+    const page = await openHome();
+    const cdp = await page.context().newCDPSession(page);
+    const at = (id: number, x: number) => ({ x, y: BAND_Y, id, radiusX: 1, radiusY: 1, force: 1 });
+    const send = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: ReturnType<typeof at>[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await send('touchStart', [at(1, 300)]);
+    for (let x = 290; x >= 250; x -= 10) await send('touchMove', [at(1, x)]);
+    await expect.poll(() => carouselOffset(page)).toBe(50);
+    await send('touchStart', [at(1, 250), at(2, 200)]);
+    await send('touchEnd', [at(1, 250)]); // the first finger lifts
+    for (let x = 190; x >= 100; x -= 10) await send('touchMove', [at(2, x)]);
+    await expect.poll(() => carouselOffset(page)).toBe(150);
+    await settled(page); // nothing settles while the second finger is down
+    expect(await carouselOffset(page)).toBe(150);
+    await page.waitForTimeout(150); // a still finger lifts with no speed
+    await send('touchEnd', []);
+    expect(await waitForRest(page)).toBe(0); // a still finger: the nearest card
+    await cdp.detach();
+    await page.context().close();
+  });
+
   it('settles by an animation of the track and then leaves the card in its style', async () => {
     const page = await openHome();
     const track = page.locator('[aria-roledescription="carousel"] > div');
@@ -115,10 +162,18 @@ describe('the carousel', () => {
         running: el.getAnimations().filter((a) => a.playState === 'running').length,
       }));
     await fling(page);
-    await page.waitForTimeout(100);
-    const early = await look();
-    await page.waitForTimeout(100);
-    const later = await look();
+    // Two looks a couple of frames apart in the page, so that a slow round trip to a busy
+    // machine cannot put the second one after the settle.
+    const [early, later] = await track.evaluate(async (el) => {
+      const now = () => ({
+        style: el.style.transform,
+        shown: getComputedStyle(el).transform,
+        running: el.getAnimations().filter((a) => a.playState === 'running').length,
+      });
+      const first = now();
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      return [first, now()];
+    });
     expect([early.running, later.running], 'the settle plays as an animation').toEqual([1, 1]);
     // The track moves on screen while its own style stays where the finger left it.
     expect(later.shown).not.toBe(early.shown);

@@ -101,7 +101,9 @@ export const TIPS_KEY = 'CapacitorStorage.loginTips';
  * of the tab keep what the app wrote). Run it as an init script of the page.
  */
 export function seedScript(values: Record<string, string>): string {
-  return `if (!sessionStorage.getItem('__seeded')) {
+  // Pages without storage of their own (data: and about: pages, sandboxed ones) are skipped.
+  return `if (/^https?:$/.test(location.protocol) && origin !== 'null' &&
+    !sessionStorage.getItem('__seeded')) {
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);
   }`;
@@ -212,19 +214,59 @@ export async function waitForRest(page: Page): Promise<number> {
   throw new Error('the carousel did not come to rest');
 }
 
+/** Console errors a test provokes on purpose, allowed for that test only. */
+let expectedErrors: RegExp[] = [];
+let consoleErrors: string[] = [];
+
+/**
+ * Lets the current test's pages log console errors that match `pattern`, for a failure the
+ * test brings about itself. Every other console error fails the test.
+ */
+export function allowConsoleErrors(pattern: RegExp): void {
+  expectedErrors.push(pattern);
+}
+
+/** Every page of every context opened in `browser` reports its console errors here. */
+function watchConsoles(browser: Browser): void {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...options) => {
+    const context = await newContext(...options);
+    context.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const where = m.location().url;
+      consoleErrors.push(where ? `${m.text()} (${where})` : m.text());
+    });
+    context.on('weberror', (e) => consoleErrors.push(`uncaught: ${e.error().message}`));
+    return context;
+  };
+}
+
+/** The console errors since the last call that no test allowed, and a fresh start. */
+function unexpectedConsoleErrors(): string[] {
+  const unexpected = consoleErrors.filter((text) => !expectedErrors.some((p) => p.test(text)));
+  consoleErrors = [];
+  expectedErrors = [];
+  return unexpected;
+}
+
 /**
  * A server and a browser for the tests of one file, started before them and stopped after.
  * Every context a test opens in the browser is closed after it, also when the test failed
- * half-way, so no page of one test runs on into the next.
+ * half-way, so no page of one test runs on into the next. A test whose pages logged a
+ * console error it did not allow fails.
  */
 export function appUnderTest(): { readonly server: Server; readonly browser: Browser } {
   let server: Server | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    watchConsoles(browser);
   });
   afterEach(async () => {
     await Promise.all(browser?.contexts().map((c) => c.close()) ?? []);
+    const unexpected = unexpectedConsoleErrors();
+    if (unexpected.length > 0)
+      throw new Error(`the page logged console errors:\n${unexpected.join('\n')}`);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, storedDocument } from './harness';
+import { allowConsoleErrors, appUnderTest, phoneContext, storedDocument } from './harness';
 import {
   addTask,
   fillStore,
@@ -33,6 +33,7 @@ describe('a change made while the store is full', () => {
   ] as const)(
     'is marked unsaved on both pages and stored after space is freed, %s',
     async (_when, how) => {
+      allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
       const context = await phoneContext(app.browser);
       const page = await openApp(context, app.server.url);
       await openList(page, '日常点滴');

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUnderTest, phoneContext, settled, startServer, TIPS_KEY } from './harness';
+import {
+  allowConsoleErrors,
+  appUnderTest,
+  phoneContext,
+  settled,
+  startServer,
+  TIPS_KEY,
+} from './harness';
 import { addTask, openApp, openList } from './journeys';
 
 const app = appUnderTest();
@@ -109,6 +116,9 @@ describe('the installed web app', () => {
   });
 
   it('sends its own policy as a header, which forbids showing it in a frame', async () => {
+    allowConsoleErrors(
+      /violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+    );
     const response = await fetch(app.server.url);
     const html = await response.text();
     const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, phoneContext, storedDocument } from './harness';
+import { allowConsoleErrors, appUnderTest, phoneContext, storedDocument } from './harness';
 import {
   addTask,
   fillStore,
@@ -134,6 +134,7 @@ describe('the stored document under stress', () => {
   ] as const)(
     'keeps a task added while the store is full on screen, and stores it with the next change, %s',
     async (_what, next) => {
+      allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
       const context = await phoneContext(app.browser);
       const page = await openApp(context, app.server.url);
       await openList(page, '日常点滴');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, DOC_KEY, phoneContext, storedDocument } from './harness';
+import { allowConsoleErrors, appUnderTest, DOC_KEY, phoneContext, storedDocument } from './harness';
 import { CORRUPT_DOCUMENT, startApp } from './journeys';
 
 const app = appUnderTest();
@@ -36,6 +36,7 @@ describe('the stored document in the browser', () => {
   });
 
   it('leaves a corrupt document byte for byte as it was and says so', async () => {
+    allowConsoleErrors(/^Tovi could not load the lists: DocumentError/);
     const context = await phoneContext(app.browser);
     const corrupt = CORRUPT_DOCUMENT;
     const page = await startApp(context, app.server.url, { stored: { [DOC_KEY]: corrupt } });
@@ -48,6 +49,8 @@ describe('the stored document in the browser', () => {
   });
 
   it('reports a preference store that cannot be opened in one line and starts anyway', async () => {
+    allowConsoleErrors(/^Failed to register the preference store .*SecurityError/);
+    allowConsoleErrors(/^Tovi could not load the lists: StoreReadError: .*SecurityError/);
     const context = await phoneContext(app.browser);
     const page = await context.newPage();
     await page.addInitScript(() => {

@@ -1,22 +1,10 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { argbToCss, type Argb } from '../objects/argb';
 import { privacyUrl, userAgreementUrl } from '../settings';
-import { clickLandsOnBox, type LiftPoint } from '../ui/ownBoxTap';
+import { clickLandsOnBox } from '../ui/ownBoxTap';
+import { useLastLift } from '../ui/useLastLift';
 import { Util } from '../utils/Util';
 import './ProtocolWidget.css';
-
-/** The point where the last pointer was lifted, anywhere on the page. */
-function useLastLift() {
-  const last = useRef<LiftPoint | null>(null);
-  useEffect(() => {
-    const lifted = (e: PointerEvent) => {
-      last.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
-    };
-    window.addEventListener('pointerup', lifted, { capture: true, passive: true });
-    return () => window.removeEventListener('pointerup', lifted, { capture: true });
-  }, []);
-  return last;
-}
 
 /** The two policy links, "用户协议 | 隐私协议", each opening its page in the browser view. */
 export function ProtocolWidget({ textColor }: { textColor: Argb }) {

@@ -22,6 +22,7 @@ import { useObservable } from '../../ui/useObservable';
 import { Util } from '../../utils/Util';
 // The backup screens and the platform's file and share plugins load when first used.
 import { loadBackupActions } from './lazyParts';
+import { EDGE_WIDTH, useUncancelableEdgeMoves } from './useUncancelableEdgeMoves';
 
 /** Standard Material drawer header height. */
 const HEADER_HEIGHT = 160;
@@ -55,6 +56,7 @@ export function HomeDrawer({
   useBackLayer(Priority.drawer, open, onClose);
   // Only while the home page is on top: a swipe on a list's page must not open this drawer.
   const onTop = useContext(ScreenOnTop);
+  useUncancelableEdgeMoves(!open && onTop);
   const overlays = useOverlays();
   const backups = backupsOf(controller);
   const canUndo = useObservable(backups.undoable);
@@ -69,6 +71,7 @@ export function HomeDrawer({
       onClose={onClose}
       disableBackdropTransition
       disableSwipeToOpen={!onTop}
+      swipeAreaWidth={EDGE_WIDTH}
       slotProps={{ paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } }}
     >
       <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />

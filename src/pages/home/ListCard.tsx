@@ -3,6 +3,7 @@ import { sharedProps } from '../../ui/shared';
 import { useObservable } from '../../ui/useObservable';
 import { useObservableOnTop } from '../../ui/useObservableOnTop';
 import type { Observable } from '../../utils/observable';
+import { focusShowsCard } from './cardFocus';
 import { CardPicture, CardTexts, CardTopRow } from './ListCardParts';
 import { cardsOutOfViewDue } from './lazyParts';
 import { useRewoundEntrance } from './useRewoundEntrance';
@@ -59,7 +60,9 @@ export function ListCard({
           type="button"
           className="list-card"
           data-position={position}
-          onFocus={() => onFocus(position)}
+          onFocus={(e) => {
+            if (focusShowsCard(e.currentTarget)) onFocus(position);
+          }}
           aria-label={`${todo.title}，${count} Tasks，已完成 ${percentText(fraction)}`}
           onClick={() => onOpen(position)}
         >

@@ -110,7 +110,7 @@ describe('a touch on the carousel', () => {
   it('that the browser cancels (a vertical pan) still settles on a card', () => {
     const { frames, scroll, motion, swipe } = carousel();
     swipe(300, 120, 5, false);
-    motion.pointerCancel(1);
+    motion.pointerCancel(1, frames.time);
     frames.untilIdle();
     expect(scroll.offset).toBe(STEP);
     expect(motion.tapAllowed).toBe(false);
@@ -235,16 +235,63 @@ describe('the settle under way', () => {
   });
 });
 
-describe('a finger that catches a settle between two frames', () => {
-  it('holds the carousel where the spring is at the touch, not at the last frame', () => {
-    const { frames, scroll, motion, swipe } = carousel();
-    swipe(300, 200);
-    frames.frames(4);
-    const since = motion.settlement.get()!.since;
-    const spring = motion.settlement.get()!.motion;
-    const touchAt = frames.time + 10;
-    motion.pointerDown(2, touchAt, 150);
-    expect(scroll.offset).toBe(spring.offsetAt((touchAt - since) / 1000));
-    expect(scroll.offset).not.toBe(spring.offsetAt((frames.time - since) / 1000));
+describe('a finger that catches a settle', () => {
+  it('holds the carousel where it is drawn at that moment, whatever the touch’s own time', () => {
+    // A played settle is drawn at its own time, which may be a frame past the touch's time
+    // on a busy phone; a settle that only the frames move is drawn where the last one put it.
+    for (const played of [true, false]) {
+      const { frames, scroll, motion, swipe } = carousel();
+      swipe(300, 200);
+      frames.frames(4);
+      const spring = motion.settlement.get()!.motion;
+      const since = motion.settlement.get()!.since;
+      const lastFrame = scroll.offset;
+      const shownMs = frames.time + 10 - since;
+      const touchAt = frames.time - 16;
+      motion.pointerDown(2, touchAt, 150, played ? shownMs : null);
+      const drawn = played ? spring.offsetAt(shownMs / 1000) : lastFrame;
+      expect(scroll.offset).toBe(drawn);
+      expect(scroll.offset).not.toBe(spring.offsetAt((touchAt - since) / 1000));
+      frames.frames(3);
+      expect(scroll.offset).toBe(drawn);
+    }
+  });
+});
+
+describe('two fingers on the carousel', () => {
+  it.each(['lifts', 'is cancelled'] as const)(
+    'hand the drag to the one still down when the dragging one %s',
+    (end) => {
+      const { frames, scroll, motion, swipe } = carousel();
+      swipe(300, 250, 5, false); // the first finger drags the list by 50
+      motion.pointerDown(2, frames.time, 120);
+      motion.pointerMove(2, frames.time + 8, 118); // before it takes over: only noted
+      expect(scroll.offset).toBe(50);
+      if (end === 'lifts') motion.pointerUp(1, frames.time + 16);
+      else motion.pointerCancel(1, frames.time + 16);
+      frames.frames(5);
+      expect(motion.moving, 'no settle while a finger is still down').toBe(false);
+      expect(scroll.offset, 'no jump where the second finger is').toBe(50);
+      for (let x = 108; x >= 78; x -= 10) {
+        frames.time += 16;
+        motion.pointerMove(2, frames.time, x);
+      }
+      expect(scroll.offset, 'follows the second finger').toBe(90);
+      frames.time += 200; // a still finger lifts with no speed: the nearest card
+      motion.pointerUp(2, frames.time);
+      expect(motion.moving).toBe(true);
+      frames.untilIdle();
+      expect(scroll.offset).toBe(0);
+      expect(motion.tapAllowed).toBe(false);
+    },
+  );
+
+  it('that both only touch the list are no tap on a card', () => {
+    const { frames, motion } = carousel();
+    motion.pointerDown(1, frames.time, 200);
+    motion.pointerDown(2, frames.time + 5, 100);
+    motion.pointerUp(1, frames.time + 40);
+    motion.pointerUp(2, frames.time + 60);
+    expect(motion.tapAllowed).toBe(false);
   });
 });

@@ -43,12 +43,16 @@ interface Touch {
   dragging: boolean;
   /** The touch came down on a moving carousel: it only holds the list, it taps nothing. */
   stoppedMotion: boolean;
+  /** More than one finger took part: the touch taps nothing. */
+  fingers: number;
 }
 
 export class CarouselMotion {
   private itemCount = 0;
   private maxScroll = 0;
   private touch: Touch | null = null;
+  /** The other fingers on the list while one drags it: where each was last (x). */
+  private readonly otherFingers = new Map<number, number>();
   private settling: SpringMotion | null = null;
   private settlingSince = 0;
   private frame: number | null = null;
@@ -108,19 +112,31 @@ export class CarouselMotion {
     this.settle(settling ? settling.speedAt(this.elapsed(settling, this.frames.now())) : 0);
   }
 
-  pointerDown(id: number, timeMs: number, x: number): void {
-    if (this.touch) return;
+  /**
+   * A finger comes down. On a moving carousel it holds the list where it is drawn: at
+   * `shownSettleMs` into the settle when a view plays the settle ahead of the frames (what
+   * the screen shows then, which may be a frame past the touch's own time), otherwise where
+   * the last frame put it.
+   */
+  pointerDown(id: number, timeMs: number, x: number, shownSettleMs: number | null = null): void {
+    const touch = this.touch;
+    if (touch) {
+      if (touch.id === id) return;
+      this.otherFingers.set(id, x);
+      touch.fingers++;
+      return;
+    }
     this.touch = {
       id,
       startX: x,
       lastX: x,
       dragging: false,
       stoppedMotion: this.settling !== null,
+      fingers: 1,
     };
-    // Held where the spring is at the touch, which is where it is seen when a settle runs
-    // ahead of the frames.
     const settling = this.settling;
-    if (settling) this.scroll.moveTo(settling.offsetAt(this.elapsed(settling, timeMs)));
+    if (settling && shownSettleMs !== null)
+      this.scroll.moveTo(settling.offsetAt(shownSettleMs / 1000));
     this.stop();
     this.velocity.reset();
     this.velocity.add(timeMs, x);
@@ -130,7 +146,10 @@ export class CarouselMotion {
   /** Returns true when this move made the touch a drag. */
   pointerMove(id: number, timeMs: number, x: number): boolean {
     const touch = this.touch;
-    if (touch?.id !== id) return false;
+    if (touch?.id !== id) {
+      if (this.otherFingers.has(id)) this.otherFingers.set(id, x);
+      return false;
+    }
     this.velocity.add(timeMs, x);
     let started = false;
     if (!touch.dragging) {
@@ -143,20 +162,31 @@ export class CarouselMotion {
     return started;
   }
 
-  /** Every touch that ends settles the carousel, on a card near where it was left. */
+  /**
+   * Every touch that ends settles the carousel, on a card near where it was left. A finger
+   * that lifts while others stay on the list hands the drag to one of them.
+   */
   pointerUp(id: number, timeMs: number): void {
     const touch = this.touch;
-    if (touch?.id !== id) return;
+    if (touch?.id !== id) {
+      this.otherFingers.delete(id);
+      return;
+    }
+    if (this.handOver(touch, timeMs)) return;
     this.touch = null;
-    this.lastTouchWasTap = !touch.dragging && !touch.stoppedMotion;
+    this.lastTouchWasTap = !touch.dragging && !touch.stoppedMotion && touch.fingers === 1;
     // The finger moving left (x falling) moves towards later cards.
     this.settle(touch.dragging ? -this.velocity.velocityAt(timeMs) : 0);
   }
 
   /** The browser took the touch (e.g. for a vertical pan): settle from a standstill. */
-  pointerCancel(id: number): void {
+  pointerCancel(id: number, timeMs: number): void {
     const touch = this.touch;
-    if (touch?.id !== id) return;
+    if (touch?.id !== id) {
+      this.otherFingers.delete(id);
+      return;
+    }
+    if (this.handOver(touch, timeMs)) return;
     this.touch = null;
     this.lastTouchWasTap = false;
     this.settle(0);
@@ -174,8 +204,24 @@ export class CarouselMotion {
 
   dispose(): void {
     this.touch = null;
+    this.otherFingers.clear();
     this.stop();
     this.updateBusy();
+  }
+
+  /**
+   * Gives the drag of `touch` to another finger still on the list, from where that finger
+   * is, so the list does not jump; false when there is none.
+   */
+  private handOver(touch: Touch, timeMs: number): boolean {
+    const next = this.otherFingers.entries().next();
+    if (next.done) return false;
+    const [id, x] = next.value;
+    this.otherFingers.delete(id);
+    this.touch = { ...touch, id, startX: x, lastX: x };
+    this.velocity.reset();
+    this.velocity.add(timeMs, x);
+    return true;
   }
 
   private updateBusy(): void {

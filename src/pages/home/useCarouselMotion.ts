@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,6 +10,8 @@ import {
   type UIEvent,
 } from 'react';
 import { laterWork } from '../../ui/laterWork';
+import { clickLandsOnBox, type LiftPoint } from '../../ui/ownBoxTap';
+import { useLastLift } from '../../ui/useLastLift';
 import type { TrackScroll } from './trackScroll';
 import { CarouselMotion, type Settlement } from './carouselMotion';
 import { settleRun } from './settleRun';
@@ -26,6 +29,8 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
     [controller],
   );
   const track = useRef<HTMLDivElement>(null);
+  // The settle that the track plays ahead of the frames, while it plays.
+  const played = useMemo<{ current: Animation | null }>(() => ({ current: null }), []);
 
   // The track follows the offset by a style update, without a render. A settle runs ahead
   // on the compositor instead, as keyframes of its spring timed from the settle's start, so
@@ -34,25 +39,25 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
   useLayoutEffect(() => {
     const el = track.current;
     if (!el) return;
-    let running: Animation | null = null;
     const place = () => (el.style.transform = `translateX(${-controller.offset}px)`);
     const follow = () => {
-      if (running === null) place();
+      if (played.current === null) place();
     };
     const onSettlement = () => {
-      running?.cancel();
-      running = null;
+      played.current?.cancel();
+      played.current = null;
       const settlement = motion.settlement.get();
-      if (settlement !== null) running = playSettle(el, settlement);
-      if (running === null) place();
+      if (settlement !== null) played.current = playSettle(el, settlement);
+      if (played.current === null) place();
     };
     place();
     const stops = [controller.onChange(follow), motion.settlement.subscribe(onSettlement)];
     return () => {
       for (const stop of stops) stop();
-      running?.cancel();
+      played.current?.cancel();
+      played.current = null;
     };
-  }, [controller, motion]);
+  }, [controller, motion, played]);
 
   // A new width gives new card offsets: the motion clamps the offset and settles on a card.
   useLayoutEffect(() => {
@@ -68,7 +73,16 @@ export function useCarouselMotion(controller: TrackScroll, n: number, extent: nu
     };
   }, [motion]);
 
-  const handlers = useMemo(() => bandHandlers(motion, n, extent), [motion, n, extent]);
+  const lastLift = useLastLift();
+  // How far the played settle has got at this moment: what the screen shows.
+  const shownSettleMs = useCallback(() => {
+    const shown = played.current?.currentTime;
+    return typeof shown === 'number' ? shown : null;
+  }, [played]);
+  const handlers = useMemo(
+    () => bandHandlers(motion, n, extent, lastLift, shownSettleMs),
+    [motion, n, extent, lastLift, shownSettleMs],
+  );
   const showCard = useMemo(() => (k: number) => motion.showCard(k), [motion]);
   return { track, handlers, showCard };
 }
@@ -96,7 +110,13 @@ function playSettle(el: HTMLElement, settlement: Settlement): Animation | null {
   return animation;
 }
 
-function bandHandlers(motion: CarouselMotion, n: number, extent: number) {
+function bandHandlers(
+  motion: CarouselMotion,
+  n: number,
+  extent: number,
+  lastLift: { readonly current: LiftPoint | null },
+  shownSettleMs: () => number | null,
+) {
   return {
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
@@ -108,7 +128,7 @@ function bandHandlers(motion: CarouselMotion, n: number, extent: number) {
       card?.focus({ preventScroll: true });
     },
     onPointerDown: (e: PointerEvent) => {
-      if (e.button === 0) motion.pointerDown(e.pointerId, e.timeStamp, e.clientX);
+      if (e.button === 0) motion.pointerDown(e.pointerId, e.timeStamp, e.clientX, shownSettleMs());
     },
     onPointerMove: (e: PointerEvent) => {
       // A mouse dragging the track keeps it when it leaves the band.
@@ -116,11 +136,16 @@ function bandHandlers(motion: CarouselMotion, n: number, extent: number) {
         e.currentTarget.setPointerCapture(e.pointerId);
     },
     onPointerUp: (e: PointerEvent) => motion.pointerUp(e.pointerId, e.timeStamp),
-    onPointerCancel: (e: PointerEvent) => motion.pointerCancel(e.pointerId),
+    onPointerCancel: (e: PointerEvent) => motion.pointerCancel(e.pointerId, e.timeStamp),
     onClickCapture: (e: MouseEvent) => {
       // A touch that dragged, or that only stopped a moving carousel, is not a tap on a
-      // card. Keyboard clicks (detail 0) have no touch.
-      if (e.detail !== 0 && !motion.tapAllowed) {
+      // card. Keyboard clicks (detail 0) have no touch. Nor is a tap beside a card that
+      // the browser moved onto it.
+      const card = e.target instanceof Element ? e.target.closest('.list-card') : null;
+      const beside =
+        card !== null &&
+        !clickLandsOnBox(card.getBoundingClientRect(), e.nativeEvent, lastLift.current);
+      if ((e.detail !== 0 && !motion.tapAllowed) || beside) {
         e.stopPropagation();
         e.preventDefault();
       }
