@@ -16,12 +16,21 @@ import { newHomeState } from './pages/home/HomePage';
 import { FirstRunCheck } from './pages/home/showProtocol';
 import { startHome } from './pages/home/startHome';
 import { AlertScreen } from './ui/AlertScreen';
+import { TakenOverScreen } from './backup/TakenOverScreen';
 import { warmUpFonts } from './ui/fontWarmup';
+import { observable } from './utils/observable';
 import { serviceLocator } from './utils/serviceLocator';
 
 // The page itself asked for the tab lock and looked up the fonts while this script was on its
 // way (see startup/pageScripts); where it did not, both are done here, first.
-const activeTab = claimThisTab();
+const activeTab = claimThisTab(() => {
+  // Another tab edits now. This one writes nothing more, not even when it closes; starting
+  // again shows why it waits. A change it could not store is not thrown away unasked.
+  const controller = todoController();
+  controller?.retire();
+  if (controller?.savePending) root.render(<TakenOverScreen controller={controller} />);
+  else location.reload();
+});
 warmUpFonts();
 
 // A save waits until the frame that shows its change is painted; one that is still waiting
@@ -33,6 +42,10 @@ function todoController(): TodoController | undefined {
 }
 function flushSaves(): void {
   todoController()?.flush();
+}
+/** Every change is stored: a reload now loses nothing. */
+function whenSaved(): Promise<void> {
+  return todoController()?.whenSaved() ?? Promise.resolve();
 }
 window.addEventListener('pagehide', flushSaves);
 document.addEventListener('visibilitychange', () => {
@@ -59,8 +72,14 @@ if (import.meta.env.PROD && Capacitor.isNativePlatform()) {
         beforeReload: flushSaves,
         // The notice is seldom needed: it loads when it is.
         notify: (apply) =>
-          void import('./platform/updateNotice').then((m) => m.showUpdateNotice(apply)),
-        reload: () => location.reload(),
+          void import('./platform/updateNotice').then((m) =>
+            m.showUpdateNotice(apply, {
+              unsaved: todoController()?.unsaved ?? observable(false),
+              whenSaved,
+            }),
+          ),
+        // Never while a change is not stored: it would be lost.
+        reload: () => void whenSaved().then(() => location.reload()),
       });
     })
     .catch((error: unknown) => console.error('Tovi will not work offline:', error));

@@ -3,7 +3,7 @@ import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { DocumentError } from './DocumentError';
 import { TaskObject } from './TaskObject';
-import { StoreReadError, TodoController } from './TodoController';
+import { NotActiveTabError, StoreReadError, TAB_CHECK_MS, TodoController } from './TodoController';
 import { TodoObject } from './TodoObject';
 import { TODO_KEY } from '../utils/preferenceKeys';
 
@@ -352,5 +352,87 @@ describe('a save that failed', () => {
     expect(prefs.values.get(TODO_KEY)).toContain('kept');
     await new Promise((r) => setTimeout(r, 0));
     expect(c.unsaved.get()).toBe(false);
+  });
+});
+
+describe('replacing the stored lists', () => {
+  it('writes no save of the old lists after the new ones, even one asked for meanwhile', async () => {
+    const c = new TodoController();
+    await c.init();
+    const old = c.todos[0];
+    const next = [new TodoObject('新的', 0, 0)];
+    const text = JSON.stringify(next);
+    // The replacement's write is slow, so that a save of the old lists comes during it.
+    prefs.setDelay = () => 20;
+    const replaced = c.replaceStored(next, text);
+    const day = new Date(2024, 4, 3);
+    old.tasks.set(day, [new TaskObject(day, '旧清单的修改')]);
+    const save = c.updateVo(old);
+    await replaced;
+    await save;
+    expect(c.todos).toBe(next);
+    expect(storedLists().map((l) => l.uuid)).toEqual([next[0].uuid]);
+    expect(stored()).not.toContain('旧清单的修改');
+  });
+});
+
+describe('a tab that is no longer the active one', () => {
+  it('writes nothing from the moment it may not, neither the save nor a flush or retry', async () => {
+    let active = true;
+    const retries: (() => void)[] = [];
+    const c = new TodoController({
+      mayWrite: () => (active ? 'yes' : 'no'),
+      retryTimer: (fn) => {
+        retries.push(fn);
+        return () => {};
+      },
+    });
+    await c.init();
+    const before = stored();
+    active = false;
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, '另一个标签页接管后')]);
+    await expect(c.updateVo(c.todos[0])).rejects.toBeInstanceOf(NotActiveTabError);
+    c.flush();
+    await c.settled();
+    retries.forEach((fn) => fn());
+    await new Promise((r) => setTimeout(r, 0));
+    // Even should the tab seem active again, it stays retired.
+    active = true;
+    c.flush();
+    await expect(c.updateVo(c.todos[1])).rejects.toBeInstanceOf(NotActiveTabError);
+    expect(stored()).toBe(before);
+    expect(c.retired).toBe(true);
+    expect(c.savePending).toBe(true);
+  });
+});
+
+describe('a tab that is making sure it is still the active one', () => {
+  it('writes only once it knows, and then the latest lists', async () => {
+    let leave: 'yes' | 'later' = 'later';
+    const asked: number[] = [];
+    let again: (() => void) | null = null;
+    const c = new TodoController({
+      mayWrite: () => leave,
+      retryTimer: (fn, ms) => {
+        asked.push(ms);
+        again = fn;
+        return () => {};
+      },
+    });
+    prefs.values.set(TODO_KEY, '[]');
+    await c.init();
+    const list = new TodoObject('清单', 0, 0);
+    c.todos.push(list);
+    const save = c.updateVo(list);
+    c.flush();
+    expect(prefs.writes).toHaveLength(0);
+    expect(c.savePending).toBe(true);
+    leave = 'yes';
+    again!();
+    await save;
+    expect(asked).toEqual([TAB_CHECK_MS]);
+    expect(storedLists().map((l) => l.uuid)).toEqual([list.uuid]);
+    expect(c.retired).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { thisTabMayWrite } from '../../activeTab';
 import { ColorChoices, type Gradient } from '../../objects/ColorChoice';
 import { TodoController } from '../../objects/TodoController';
 import { afterNextPaint } from '../../utils/afterNextPaint';
@@ -76,8 +77,12 @@ export class _HomePageState {
   }
 
   private async _load(): Promise<void> {
-    // A save waits until the frame that shows the change is painted.
-    const controller = new TodoController({ scheduleWrite: afterNextPaint });
+    // A save waits until the frame that shows the change is painted, and is written only
+    // while this tab is the one that edits.
+    const controller = new TodoController({
+      scheduleWrite: afterNextPaint,
+      mayWrite: thisTabMayWrite,
+    });
     serviceLocator.put(TodoController, controller);
     this._todoController = serviceLocator.find(TodoController);
     try {
