@@ -166,12 +166,17 @@ function checkPolicyAddresses(mode: string): void {
   }
 }
 
-const config: UserConfig = {
+/**
+ * The build for a mode: in the phone's, without the offline worker and the web manifest (the
+ * app's files are already on the phone, and the app registers no worker there).
+ */
+const configFor = (mode: string): UserConfig => ({
   plugins: [
     react(),
     pageScripts(),
     compileEntryEagerly(),
     VitePWA({
+      disable: mode === PHONE_MODE,
       // A new build's worker waits until the app tells it to take over (see serviceWorker.ts).
       registerType: 'prompt',
       // The app registers the worker itself, once its first screen is up.
@@ -211,9 +216,9 @@ const config: UserConfig = {
   resolve: { alias: reactOnPreact },
   base: './',
   build: { outDir: 'dist', sourcemap: false },
-};
+});
 
 export default defineConfig(({ mode }) => {
   checkPolicyAddresses(mode);
-  return config;
+  return configFor(mode);
 });

@@ -6,7 +6,7 @@ process.env.TZ = 'America/New_York';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     // The property tests run thousands of cases; on a busy machine they need longer than 5 s.
     testTimeout: 30_000,

@@ -352,12 +352,17 @@ export class TodoController {
   }
 }
 
+/** The reason given for a text nested deeper than this engine can read. */
+export const TOO_DEEP = 'nested too deeply to read';
+
 /** Reads the stored document; throws a DocumentError naming what is wrong and where. */
 export function parseDocument(text: string): TodoObject[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (e) {
+    // An engine whose reader recurses may run out of stack on a valid text.
+    if (e instanceof RangeError) throw new DocumentError('$', TOO_DEEP);
     throw new DocumentError('$', `not valid JSON (${(e as Error).message})`);
   }
   // Read again, member by member, only where JSON.parse may have dropped or moved one.

@@ -176,6 +176,12 @@ describe('the stored document', () => {
     expect(parseDocument(text)[0].taskAmount()).toBe(1);
   });
 
+  it('reads a list whose unknown member is nested far deeper than the call stack', () => {
+    const deep = '['.repeat(50_000) + ']'.repeat(50_000);
+    const text = `[{"uuid":"u","title":"t","note":${deep},"iconData":0,"colorIndex":0,"tasks":{}}]`;
+    expect(parseDocument(text).map((l) => l.title)).toEqual(['t']);
+  });
+
   const list = (members: string) =>
     `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{},${members}}]`.replace(
       ',}',
