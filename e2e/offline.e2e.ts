@@ -149,21 +149,22 @@ describe('the installed web app', () => {
     await context.close();
   });
 
-  it('asks for its entry script, and only that one, to be compiled as it streams in', async () => {
+  it('asks for its entry script and the list page, and only those, to be compiled as they stream in', async () => {
     const get = async (path: string) => (await fetch(new URL(path, app.server.url))).text();
     const html = await get('./');
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
     const code = await get(entry!);
     expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
-    // The chunks the entry loads later do without it.
+    // Of the chunks the entry loads later, only the list page has it.
     const later = [...code.matchAll(/"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);
-    expect(later.length).toBeGreaterThan(0);
+    expect(later.length).toBeGreaterThan(1);
+    const hinted: string[] = [];
     for (const file of later) {
-      expect(
-        (await get(new URL(file, new URL(entry!, app.server.url)).href)).startsWith('//#'),
-      ).toBe(false);
+      const text = await get(new URL(file, new URL(entry!, app.server.url)).href);
+      if (text.startsWith('//#')) hinted.push(file.replace(/-[\w-]{8}\.js$/, ''));
     }
+    expect(hinted).toEqual(['DetailPage']);
   });
 });
 

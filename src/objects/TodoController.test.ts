@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_SCREEN_KEY } from '../utils/firstScreenStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { DocumentError } from './DocumentError';
@@ -352,6 +353,78 @@ describe('a save that failed', () => {
     expect(prefs.values.get(TODO_KEY)).toContain('kept');
     await new Promise((r) => setTimeout(r, 0));
     expect(c.unsaved.get()).toBe(false);
+  });
+});
+
+describe('the summary of the first screen kept beside the document', () => {
+  /** The page's storage, where the summary is kept. */
+  let page: Map<string, string>;
+  beforeEach(() => {
+    page = new Map();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => page.get(k) ?? null,
+      setItem: (k: string, v: string) => void page.set(k, v),
+      removeItem: (k: string) => void page.delete(k),
+    });
+    return () => vi.unstubAllGlobals();
+  });
+  // A summary that tells the documents apart: the stored text, as this test makes it.
+  const summarize = (_todos: TodoObject[], docText: string) => `of ${docText}`;
+  const kept = () => page.get(FIRST_SCREEN_KEY);
+  const day = new Date(2024, 4, 3);
+
+  it('is that of the document as read, and of each document that lands', async () => {
+    const c = new TodoController({ summarize });
+    await c.init();
+    expect(kept()).toBe(`of ${stored()}`);
+    const again = new TodoController({ summarize });
+    page.clear();
+    await again.init();
+    expect(kept()).toBe(`of ${stored()}`);
+    again.todos[0].tasks.set(day, [new TaskObject(day, 'new')]);
+    await again.updateVo(again.todos[0]);
+    expect(stored()).toContain('new');
+    expect(kept()).toBe(`of ${stored()}`);
+  });
+
+  it('is gone while a write is on its way, and after a write that failed', async () => {
+    const c = new TodoController({ summarize });
+    await c.init();
+    prefs.setDelay = () => 20;
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'on its way')]);
+    const save = c.updateVo(c.todos[0]);
+    c.flush();
+    expect(kept()).toBeUndefined();
+    await save;
+    expect(kept()).toBe(`of ${stored()}`);
+    prefs.setError = new Error('quota');
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'not stored')]);
+    await expect(c.updateVo(c.todos[0])).rejects.toThrow('quota');
+    expect(kept()).toBeUndefined();
+  });
+
+  it('is not kept for a write that another write of the document followed', async () => {
+    const c = new TodoController({ summarize });
+    await c.init();
+    prefs.setDelay = (i) => (i === 1 ? 20 : 0);
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'first')]);
+    const save = c.updateVo(c.todos[0]);
+    c.flush();
+    // Another writer (a backup put back) stores its own document meanwhile.
+    const other = LocalStorage.setEncoded(TODO_KEY, '[]');
+    await Promise.all([save, other]);
+    expect(stored()).toBe('[]');
+    expect(kept()).toBeUndefined();
+  });
+
+  it('is not kept for a document read while another was being written', async () => {
+    await new TodoController().init();
+    const c = new TodoController({ summarize });
+    const read = c.init();
+    const other = LocalStorage.setEncoded(TODO_KEY, '[]');
+    await Promise.all([read, other]);
+    expect(c.todos).toHaveLength(4);
+    expect(kept()).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import { keepFirstScreen, lastDocumentWrite } from '../utils/firstScreenStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { nextTask } from '../utils/nextTask';
 import { ColorChoices } from './ColorChoice';
@@ -45,6 +46,11 @@ export interface TodoControllerOptions {
   /** When a save's write runs; by default in the next task. */
   scheduleWrite?: WriteScheduler;
   retryTimer?: RetryTimer;
+  /**
+   * The summary of the first screen for lists stored as `docText` (see
+   * utils/firstScreenStore), or null for none; kept beside each document that lands.
+   */
+  summarize?: (todos: TodoObject[], docText: string) => string | null;
   /**
    * Asked right before each write: whether this tab is still the one that edits (`later`:
    * ask again shortly). Once it says no, the controller writes nothing more (`retire`).
@@ -94,16 +100,31 @@ export class TodoController {
 
   private readonly _scheduleWrite: WriteScheduler;
   private readonly _retryTimer: RetryTimer;
+  private readonly _summarize: TodoControllerOptions['summarize'];
   private readonly _mayWrite: () => 'yes' | 'later' | 'no';
 
   constructor({
     scheduleWrite = nextTask,
     retryTimer = setRetryTimer,
+    summarize,
     mayWrite = () => 'yes',
   }: TodoControllerOptions = {}) {
     this._scheduleWrite = scheduleWrite;
     this._retryTimer = retryTimer;
+    this._summarize = summarize;
     this._mayWrite = mayWrite;
+  }
+
+  /** Writes the document of `todos`; the first screen's summary follows once it has landed. */
+  private _store(todos: TodoObject[]): Promise<void> {
+    const text = encodeDocument(todos);
+    const stored = LocalStorage.setEncoded(TODO_KEY, text);
+    const write = lastDocumentWrite();
+    // Made now: the lists may change again before the write lands.
+    const summary = this._summarize?.(todos, text) ?? null;
+    return stored.then(() => {
+      if (summary !== null) keepFirstScreen(summary, write);
+    });
   }
 
   /** Completed saves in this run. */
@@ -116,6 +137,7 @@ export class TodoController {
   }
 
   async init(): Promise<void> {
+    const before = lastDocumentWrite();
     const read = await LocalStorage.readString(TODO_KEY);
     if (read.kind === 'failed') {
       // Never seed over a document that exists but could not be read.
@@ -128,11 +150,13 @@ export class TodoController {
         new TodoObject('家庭生活', 3, drawIndex(ColorChoices.choices.length)),
         new TodoObject('消费记录', 4, drawIndex(ColorChoices.choices.length)),
       ];
-      await LocalStorage.setEncoded(TODO_KEY, encodeDocument(seeded));
+      await this._store(seeded);
       this._todos = seeded;
       return;
     }
     this._todos = parseDocument(read.text);
+    const summary = this._summarize?.(this._todos, read.text) ?? null;
+    if (summary !== null) keepFirstScreen(summary, before);
   }
 
   getTodoObject(index: number): TodoObject | undefined {
@@ -170,7 +194,7 @@ export class TodoController {
           return;
         }
         const era = this._era;
-        LocalStorage.setEncoded(TODO_KEY, encodeDocument(this.todos)).then(
+        this._store(this.todos).then(
           () => {
             if (era === this._era) this._landed();
             resolve();

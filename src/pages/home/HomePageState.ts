@@ -5,6 +5,7 @@ import { afterNextPaint } from '../../utils/afterNextPaint';
 import { observable, type Observable } from '../../utils/observable';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
+import { firstScreenText } from './firstScreenSummary';
 
 /** Listens to the carousel's offset; the UI sets the offset source. */
 export interface CarouselScroll {
@@ -82,6 +83,7 @@ export class _HomePageState {
     const controller = new TodoController({
       scheduleWrite: afterNextPaint,
       mayWrite: thisTabMayWrite,
+      summarize: firstScreenText,
     });
     serviceLocator.put(TodoController, controller);
     this._todoController = serviceLocator.find(TodoController);
