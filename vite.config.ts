@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyAddressProblems } from './src/policyAddresses.ts';
 import { holdFramesForEntry, stylesheetsAfter } from './src/startup/pageOrder.ts';
+import { firstScreenScript, firstScreenTemplate } from './src/startup/firstScreen.ts';
 import { fontScript, headScript } from './src/startup/pageScripts.ts';
+import { FIRST_SCREEN_KEY, WEB_DOCUMENT_KEY } from './src/utils/firstScreenStore.ts';
 
 /**
  * The built page may run only its own scripts (its files, and the inline scripts it was
@@ -37,6 +40,7 @@ function policy(inlineScripts: string[]): string {
 const PAGE_SCRIPTS: Record<string, string> = {
   'tab-lock': headScript(),
   fonts: fontScript(),
+  'first-screen': firstScreenScript({ summary: FIRST_SCREEN_KEY, document: WEB_DOCUMENT_KEY }),
 };
 
 /**
@@ -54,7 +58,16 @@ function pageScripts(): Plugin {
       order: 'post',
       handler(html) {
         const tags: Record<string, string> = {};
-        const withScripts = html.replace(
+        const place = '<template id="first-screen"></template>';
+        if (!html.includes(place)) throw new Error('index.html has no place for the first screen');
+        const template = firstScreenTemplate(
+          readFileSync(new URL('./src/startup/firstScreen.html', import.meta.url), 'utf8'),
+        );
+        const withScreen = html.replace(
+          place,
+          `<template id="first-screen">${template}</template>`,
+        );
+        const withScripts = withScreen.replace(
           /<script data-page-script="([a-z-]+)"><\/script>/g,
           (_, name: string) => {
             const text = PAGE_SCRIPTS[name];
@@ -90,11 +103,19 @@ function pageScripts(): Plugin {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
+ * The chunks loaded later that get the hint too: the list page, fetched after the first
+ * frame while nothing else runs, whose first tap would otherwise compile the tick's
+ * functions (the row, the bar, the list's state) on the main thread, one at a time.
+ */
+const EAGER_CHUNKS = new Set(['DetailPage']);
+
+/**
  * Puts the compile hint first in the entry chunk. The first screen calls most of that
  * chunk's functions (the UI framework's above all), and with the hint the engine compiles
  * them on the thread that streams the file in, instead of one at a time on the main
  * thread at their first call, during the first render. Engines without it ignore a comment.
- * Only the entry gets it: the chunks loaded later are not all needed when they arrive.
+ * Of the chunks loaded later only the list page's gets it (EAGER_CHUNKS): the others are
+ * not all needed when they arrive.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -106,7 +127,7 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || EAGER_CHUNKS.has(chunk.name))) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // A source map gains the same empty first line.
           const map = bundle[`${chunk.fileName}.map`];
@@ -145,12 +166,17 @@ function checkPolicyAddresses(mode: string): void {
   }
 }
 
-const config: UserConfig = {
+/**
+ * The build for a mode: in the phone's, without the offline worker and the web manifest (the
+ * app's files are already on the phone, and the app registers no worker there).
+ */
+const configFor = (mode: string): UserConfig => ({
   plugins: [
     react(),
     pageScripts(),
     compileEntryEagerly(),
     VitePWA({
+      disable: mode === PHONE_MODE,
       // A new build's worker waits until the app tells it to take over (see serviceWorker.ts).
       registerType: 'prompt',
       // The app registers the worker itself, once its first screen is up.
@@ -190,9 +216,9 @@ const config: UserConfig = {
   resolve: { alias: reactOnPreact },
   base: './',
   build: { outDir: 'dist', sourcemap: false },
-};
+});
 
 export default defineConfig(({ mode }) => {
   checkPolicyAddresses(mode);
-  return config;
+  return configFor(mode);
 });

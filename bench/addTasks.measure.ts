@@ -6,6 +6,7 @@ import { makeDocument, type StoredList, type StoredTask } from './document';
 import {
   benchFile,
   busyTime,
+  FRAME_MS,
   JOURNEY_RUNS,
   log,
   openFirstList,
@@ -222,6 +223,23 @@ it('add 100 items one action per step, then tick them', async () => {
   );
   busy.met = busy.ratio === undefined ? null : busy.ratio <= 2;
   bench.rows.push(add, busy);
+  // Each action of the add flow on its own: the median of its steps over all runs.
+  const stepsOf = (kind: Step['kind']) =>
+    tovi.flatMap((r) => r.add.filter((s) => s.kind === kind).map((s) => s.sync + s.async));
+  const kinds = ['open', 'type', 'confirm'] as const;
+  const perStep = kinds.map((kind) => median(stepsOf(kind)));
+  bench.rows.push(
+    row(
+      53,
+      'Add flow, each action: median of open / type / confirm, sync + async',
+      'ms',
+      perStep,
+      `each ≤ ${FRAME_MS} ms`,
+      perStep.every((ms) => ms <= FRAME_MS),
+      `open ${perStep[0].toFixed(1)} ms, type ${perStep[1].toFixed(1)} ms, confirm ` +
+        `${perStep[2].toFixed(1)} ms (the row's median, min and max are over these three)`,
+    ),
+  );
   bench.rows.push(
     row(
       52,

@@ -189,12 +189,14 @@ export function installProbe(mark: string): void {
  * tasks the app itself posts from that frame. Both apps are timed by this one probe.
  */
 export function installContentProbe(selector: string): void {
-  const w = window as unknown as { __contentFrame?: number };
+  const w = window as unknown as { __contentFrame?: number; __contentAppRan?: boolean };
   const frame = () => {
     if (!document.querySelector(selector)) {
       requestAnimationFrame(frame);
       return;
     }
+    // Tovi's entry marks the page as it starts; the reference has no such mark.
+    w.__contentAppRan = document.documentElement.dataset.build !== undefined;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();

@@ -25,6 +25,7 @@ import {
   type LongTask,
 } from './driver';
 import { compared, median, row } from './stats';
+import { FIRST_SCREEN_KEY } from '../src/utils/firstScreenStore';
 
 const bench = benchFile('startup');
 
@@ -43,6 +44,8 @@ interface BareStart {
   files: Loaded[];
   /** JS and CSS that had arrived before that frame, gzip, KB. */
   bytes: number;
+  /** Whether Tovi's entry script had run by that frame (null for the reference). */
+  appRanBefore: boolean | null;
 }
 
 const gzipped = new Map<string, number>();
@@ -59,8 +62,32 @@ function gzipSize(folder: string, path: string): number {
   return size;
 }
 
-async function bareStart(app: AppName, doc: string): Promise<BareStart> {
-  const seed = app === 'tovi' ? seedScript({ [DOC_KEY]: doc, [TIPS_KEY]: '1' }) : '';
+/**
+ * The summary of the first screen that Tovi keeps beside `doc` (see
+ * src/utils/firstScreenStore), as a start with that document leaves it.
+ */
+async function keptSummary(doc: string): Promise<string> {
+  const { context, page } = await newApp(bench, 'tovi', doc, { slow: false });
+  try {
+    const shown = contentFrame(page);
+    await page.goto(bench.url('tovi'));
+    await shown;
+    const summary = await page.evaluate((k) => localStorage.getItem(k), FIRST_SCREEN_KEY);
+    if (summary === null) throw new Error('Tovi kept no summary of its first screen');
+    return summary;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A cold start of `app` in a fresh profile holding `doc`; Tovi's holds the summary of its
+ * first screen too, when given, as every start after the first leaves it.
+ */
+async function bareStart(app: AppName, doc: string, summary?: string): Promise<BareStart> {
+  const stored: Record<string, string> = { [DOC_KEY]: doc, [TIPS_KEY]: '1' };
+  if (summary !== undefined) stored[FIRST_SCREEN_KEY] = summary;
+  const seed = app === 'tovi' ? seedScript(stored) : '';
   const tab = await BareTab.open(bench.browser, {
     width: PHONE.viewport.width,
     height: PHONE.viewport.height,
@@ -72,6 +99,8 @@ async function bareStart(app: AppName, doc: string): Promise<BareStart> {
   try {
     await tab.load(bench.url(app));
     const frame = await tab.poll<number>('window.__contentFrame ?? null');
+    const appRanBefore =
+      app === 'tovi' ? await tab.evaluate<boolean>('window.__contentAppRan === true') : null;
     // Read once the start-up is over, so that nothing runs in the page while it starts.
     const seen = await tab.evaluate<{ mark: number | null; files: { url: string; end: number }[] }>(
       `({
@@ -89,7 +118,7 @@ async function bareStart(app: AppName, doc: string): Promise<BareStart> {
         firstScreen: !(f.end > frame),
       }));
     const bytes = files.filter((f) => f.firstScreen).reduce((s, f) => s + f.gzip, 0) / KB;
-    return { contentFrame: frame, mark: seen.mark, files, bytes };
+    return { contentFrame: frame, mark: seen.mark, files, bytes, appRanBefore };
   } finally {
     await tab.close();
   }
@@ -122,37 +151,60 @@ async function attachedStart(doc: string) {
 
 it('cold start and start-up bytes', async () => {
   const doc = SMALL_DOC();
+  const summary = await keptSummary(doc);
   const bare: Record<AppName, BareStart[]> = { tovi: [], reference: [] };
+  // The same start without the summary: the first after an update, or after a failed write.
+  const withoutSummary: BareStart[] = [];
   const attached: Awaited<ReturnType<typeof attachedStart>>[] = [];
   for (let r = 0; r < RUNS; r++) {
-    for (const app of roundOrder(r, bench.reference !== undefined))
-      bare[app].push(await bareStart(app, doc));
+    for (const app of roundOrder(r, bench.reference !== undefined)) {
+      bare[app].push(await bareStart(app, doc, summary));
+      if (app === 'tovi') withoutSummary.push(await bareStart(app, doc));
+    }
     attached.push(await attachedStart(doc));
   }
-  bench.details.coldStart = { bare, attached };
+  bench.details.coldStart = { bare, withoutSummary, attached };
 
   const withRef = bench.reference !== undefined;
   const frames = bare.tovi.map((s) => s.contentFrame);
   const refFrames = withRef ? bare.reference.map((s) => s.contentFrame) : undefined;
   const last = attached[attached.length - 1];
   const longSum = last.longTasks.reduce((s: number, t: LongTask) => s + t.duration, 0);
+  // Whether the frame came before the app's script had arrived, in how many starts.
+  const beforeScript = bare.tovi.filter((s) => s.appRanBefore === false).length;
   const frameRow = compared(
     row(
       10,
       'First frame with content: navigation → painted (bare tab)',
       'ms',
       frames,
-      '≤ 0.8 × reference',
+      '≤ 0.65 × reference, before the app script',
       null,
-      `Tovi's own mark of that frame: median ${median(bare.tovi.map((s) => s.mark ?? NaN)).toFixed(0)} ms; ` +
+      `drawn before the app's script had run in ${beforeScript} of ${bare.tovi.length} starts; ` +
+        `Tovi's own mark of the app's first frame: median ${median(bare.tovi.map((s) => s.mark ?? NaN)).toFixed(0)} ms; ` +
         `in the last Playwright run: DOMContentLoaded at ${last.domContentLoaded.toFixed(0)} ms; long tasks before ` +
         `the frame: ${last.longTasks.length}, ${longSum.toFixed(0)} ms in all; ` +
         `longest scripts: ${topScripts(last.longFrames, 3).join('; ')}`,
     ),
     refFrames,
   );
-  frameRow.met = frameRow.ratio === undefined ? null : frameRow.ratio <= 0.8;
+  frameRow.met =
+    frameRow.ratio === undefined ? null : frameRow.ratio <= 0.65 && beforeScript === frames.length;
   bench.rows.push(frameRow);
+  bench.rows.push(
+    compared(
+      row(
+        12,
+        'First frame with content, no summary kept (bare tab)',
+        'ms',
+        withoutSummary.map((s) => s.contentFrame),
+        '— (report only)',
+        null,
+        'the first start after an update or after a failed write, drawn by the app as before',
+      ),
+      refFrames,
+    ),
+  );
   bench.rows.push(
     row(
       11,

@@ -146,6 +146,40 @@ describe('backup through the drawer', () => {
     await context.close();
   });
 
+  it('compares each place with the list the file puts there, long titles inside the dialog', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await openApp(context, app.server.url, ON_PHONE);
+    // A hand-made file: the first two lists the other way round, and a title far too long.
+    const lists = JSON.parse(IN_FILE) as { title: string }[];
+    [lists[0], lists[1]] = [lists[1], lists[0]];
+    lists[2].title = '家庭生活'.repeat(12) + 'Averyveryverylongwordwithoutanyspace'.repeat(3);
+    await importFile(page, JSON.stringify(lists));
+    const dialog = page.getByRole('dialog', { name: '用备份替换手机上的任务？' });
+    await dialog.locator('tbody tr').first().waitFor();
+    await settled(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/confirm-reordered.png` });
+    // Every cell lies inside the dialog's content, and nothing in it scrolls sideways.
+    const fits = await dialog.locator('.MuiDialogContent-root').evaluate((content) => {
+      const box = content.getBoundingClientRect();
+      const cells = [...content.querySelectorAll('th, td')].map((c) => c.getBoundingClientRect());
+      return {
+        outside: cells.filter((c) => c.left < box.left || c.right > box.right).length,
+        sideways: content.scrollWidth - content.clientWidth,
+      };
+    });
+    expect(fits).toEqual({ outside: 0, sideways: 0 });
+    const rows = await dialog.locator('tbody tr').allInnerTexts();
+    expect(rows.map((r) => r.replace(/\s+/g, ' ').trim())).toEqual([
+      '日常点滴 2 个任务 最新 2024-05-03 换为 工作/学习 1 个任务 最新 2024-05-03',
+      '工作/学习 1 个任务 最新 2024-05-03 换为 日常点滴 0 个任务 最新 无任务',
+      expect.stringMatching(
+        /^家庭生活 0 个任务 最新 无任务 换为 家庭生活家庭生活.* 0 个任务 最新 无任务$/,
+      ),
+      '消费记录 0 个任务 最新 无任务 3 个任务 最新 2024-05-03',
+    ]);
+    await context.close();
+  });
+
   it('writes nothing when the confirmation is cancelled', async () => {
     const context = await phoneContext(app.browser);
     const page = await openApp(context, app.server.url, ON_PHONE);

@@ -110,6 +110,7 @@ describe('the consent sheet', () => {
       const opened = await popup;
       expect(new URL(opened.url()).pathname).toBe(path);
       expect(new URL(opened.url()).protocol).toBe('https:');
+      expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
       await opened.close();
     }
     expect(await sheet.count()).toBe(1);

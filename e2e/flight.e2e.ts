@@ -62,20 +62,23 @@ interface Sample {
   text: string;
   iconPath: string | null;
   iconColor: string | null;
+  /** The box its icon is drawn in, if it holds one. */
+  iconBox: Box | null;
 }
 
 /**
- * Clicks `selector` in the page, waits for the page change's flight to start, holds every
- * flying element at `fraction` of its duration and describes each one as drawn then.
+ * Clicks `selector` in the page (null: the flight held already), waits for the page change's
+ * flight to start, holds every flying element at `fraction` of its duration and describes
+ * each one as drawn then.
  */
 function holdFlight(
   page: Page,
-  selector: string,
+  selector: string | null,
   fraction: number,
 ): Promise<Record<string, Sample>> {
   return page.evaluate(
     async ({ selector, fraction, uuid }) => {
-      document.querySelector<HTMLElement>(selector)!.click();
+      if (selector) document.querySelector<HTMLElement>(selector)!.click();
       const flying = () => document.getAnimations().filter((a) => a.id === 'shared-flight');
       while (flying().length === 0) await new Promise(requestAnimationFrame);
       for (const a of flying()) {
@@ -102,6 +105,7 @@ function holdFlight(
         }
         const m = new DOMMatrix(style.transform === 'none' ? undefined : style.transform);
         const svg = el.querySelector('svg');
+        const ir = svg?.getBoundingClientRect();
         samples[el.dataset.sharedTag!.slice(uuid.length)] = {
           box,
           onListPage: el.closest('.page-route') !== null,
@@ -110,6 +114,7 @@ function holdFlight(
           text: el.textContent ?? '',
           iconPath: svg?.querySelector('path')?.getAttribute('d') ?? null,
           iconColor: svg ? getComputedStyle(svg).color : null,
+          iconBox: ir ? { left: ir.left, top: ir.top, width: ir.width, height: ir.height } : null,
         };
       }
       return samples;
@@ -199,6 +204,169 @@ describe('the page change between a card and its list', () => {
     // Landed in their own places on the card, back in its flow.
     expect(await restingBoxes(page, 'home')).toEqual(onCard);
     await expect(page.locator('[popover], [data-in-flight]').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it("shrinks the card's back arrow into the card's corner, whole and in proportion", async () => {
+    const page = await home();
+    const corner = (await restingBoxes(page, 'home'))._backIcon;
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await settled(page);
+    const button = page.getByRole('button', { name: '返回' });
+    const arrow = await button.boundingBox();
+    const arrowIcon = await button.locator('svg').boundingBox();
+    const samples = [await holdFlight(page, '[aria-label="返回"]', 0)];
+    for (const fraction of [0.3, 0.6, 0.9]) samples.push(await holdFlight(page, null, fraction));
+    const [start, ...later] = samples.map((s) => s._backIcon);
+    // It starts as the button it flies from, the arrow where that one's is drawn.
+    expect(start.box.left).toBeCloseTo(arrow!.x, 0);
+    expect(start.box.width).toBeCloseTo(arrow!.width, 0);
+    expect(start.iconBox!.left).toBeCloseTo(arrowIcon!.x, 0);
+    expect(start.iconBox!.top).toBeCloseTo(arrowIcon!.y, 0);
+    let last = start;
+    for (const at of later) {
+      // Smaller at each step, by one scale: the arrow shrinks with its box and stays whole.
+      expect(at.scaleX).toBeCloseTo(at.scaleY, 3);
+      expect(at.scaleX).toBeLessThan(last.scaleX);
+      expect(at.iconBox!.width / at.box.width).toBeCloseTo(arrowIcon!.width / arrow!.width, 2);
+      // Nearer the card's top left corner, where it is laid out, at each step.
+      const away = (b: Box) => Math.hypot(b.left - corner.left, b.top - corner.top);
+      expect(away(at.box)).toBeLessThan(away(last.box));
+      last = at;
+    }
+    expect(last.scaleX).toBeLessThan(0.1);
+    await resumeFlight(page);
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('takes back from the frame in which the list page first appears', async () => {
+    const context = await phoneContext(app.browser);
+    // A page before the app's own, where a back that found no layer would go.
+    const before = 'https://before.example/';
+    const page = await openApp(context, app.server.url, AT_FULL_PROGRESS, async (p) => {
+      await p
+        .context()
+        .route(`${before}**`, (r) =>
+          r.fulfill({ contentType: 'text/html', body: '<p>before</p>' }),
+        );
+      await p.goto(before);
+    });
+    await settled(page);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // Back as soon as the page is in the document, before its first frame is painted.
+          const added = new MutationObserver(() => {
+            if (!document.querySelector('.page-route')) return;
+            added.disconnect();
+            history.back();
+            resolve();
+          });
+          added.observe(document.body, { childList: true, subtree: true });
+          document.querySelector<HTMLElement>('.list-card[data-position="0"]')!.click();
+        }),
+    );
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    // Still on the app's home page: the back closed the list page and did not leave.
+    await page.getByRole('button', { name: /^日常点滴，/ }).waitFor({ timeout: 5000 });
+    expect(new URL(page.url()).origin).toBe(new URL(app.server.url).origin);
+    await context.close();
+  });
+
+  it.each([
+    ['while it flies in, though it moves away before the finger lifts', 0.15],
+    ['once it has landed, and the tap does nothing on the home page under it', 1],
+  ])('closes on a tap that starts on the back arrow %s', async (_when, fraction) => {
+    const page = await home();
+    await holdFlight(page, '.list-card[data-position="0"]', fraction);
+    const arrow = page.getByRole('button', { name: '返回' });
+    const atDown = (await arrow.boundingBox())!;
+    const x = atDown.x + atDown.width / 2;
+    const y = atDown.y + atDown.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    if (fraction < 1) {
+      // The flight goes on under the still finger, and the arrow leaves it.
+      await holdFlight(page, null, 0.5);
+      const atUp = (await arrow.boundingBox())!;
+      expect(Math.hypot(atUp.x - atDown.x, atUp.y - atDown.y)).toBeGreaterThan(atDown.width);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await resumeFlight(page);
+    await expect.poll(() => page.locator('.page-route').count()).toBe(0);
+    // The tap did nothing more where it lifted (the menu button lies under the arrow).
+    await settled(page);
+    expect(await page.getByRole('button', { name: '导入备份' }).count()).toBe(0);
+    await cdp.detach();
+    await page.context().close();
+  });
+
+  it('brings in the rows in view a few per frame as the page opens', async () => {
+    const day = {
+      [DAY]: Array.from({ length: 30 }, (_, i) => ({
+        date: DAY,
+        task: `任务 ${i}`,
+        completed: false,
+      })),
+    };
+    const context = await phoneContext(app.browser);
+    const page = await openApp(context, app.server.url, fourLists({ tasks: [day] }));
+    await settled(page);
+    // The number of rows in the document at each frame, from the tap until it stops changing.
+    const counts = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const counts: number[] = [];
+          const frame = () => {
+            counts.push(document.querySelectorAll('.task-list__row').length);
+            const steady =
+              counts.length > 10 && counts.slice(-10).every((n) => n === counts.at(-1));
+            if (steady && counts.at(-1)! > 0) resolve(counts);
+            else requestAnimationFrame(frame);
+          };
+          document.querySelector<HTMLElement>('.list-card[data-position="0"]')!.click();
+          requestAnimationFrame(frame);
+        }),
+    );
+    const steps = counts.slice(1).map((n, i) => n - counts[i]);
+    expect(counts.at(-1)).toBeGreaterThan(6);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(3);
+    await context.close();
+  });
+
+  it('gets the home page ready under the list page while its back button is held', async () => {
+    const page = await home();
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await settled(page);
+    await addTask(page, '洗衣服');
+    const card = page.locator('.list-card').first();
+    const cardDrawn = () => card.evaluate((el) => el.checkVisibility());
+    await expect.poll(cardDrawn).toBe(false);
+    const arrow = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+    const [x, y] = [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', tx = x, ty = y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: tx, y: ty, id: 1, radiusX: 4, radiusY: 4 }],
+      });
+    await touch('touchStart');
+    // Drawn again, with the new count, while the list page still lies over it.
+    await expect.poll(cardDrawn).toBe(true);
+    expect(await card.locator('[data-shared-tag$="_number_of_tasks"]').textContent()).toBe(
+      '2 Tasks',
+    );
+    expect(await page.locator('.page-route:not(.page-route--leaving)').count()).toBe(1);
+    // A finger that slides far away lets go: the page stays, and the home page is put away.
+    await touch('touchMove', 300, 600);
+    await touch('touchEnd');
+    await expect.poll(cardDrawn).toBe(false);
+    expect(await page.locator('.page-route').count()).toBe(1);
+    await cdp.detach();
     await page.context().close();
   });
 

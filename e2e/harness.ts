@@ -295,9 +295,9 @@ export async function frozenStart(
   const page = await context.newPage();
   await seedStorage(page, stored);
   const start = new Date(2026, 0, 5, 9, 0);
-  // Installed a minute early: the clock runs until it is paused, and pausing at a time it has
-  // already passed (a busy machine between the two calls) is refused.
-  await page.clock.install({ time: start.getTime() - 60_000 });
+  // Installed a little before the start, which it then runs to and stands at: the clock
+  // runs meanwhile, and a pause at a moment it has passed (a busy machine) is refused.
+  await page.clock.install({ time: new Date(start.getTime() - 1000) });
   await page.clock.pauseAt(start);
   await page.goto(url);
   await page.getByRole('button', { name: /日常点滴/ }).waitFor();

@@ -137,6 +137,8 @@ describe('the home screen', () => {
     await entry.click();
     const opened = await popup;
     expect(opened.url()).toMatch(/^https:\/\/[^/]+\/privacy-tovi\.html$/);
+    // The policy page gets no handle on the app's window.
+    expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
     await expect.poll(() => entry.isVisible()).toBe(false);
     await page.context().close();
   });

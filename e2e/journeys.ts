@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { FIRST_SCREEN_KEY } from '../src/utils/firstScreenStore';
 import { DOC_KEY, seedStorage, TIPS_KEY } from './harness';
 
 // Steps that many journeys take on the way to what they check.
@@ -129,9 +130,11 @@ export async function addTask(page: Page, text: string): Promise<void> {
 
 /**
  * Fills localStorage so that no longer document fits (the filler is `STORE_FILLER`); true
- * when it is full.
+ * when it is full. The summary of the first screen goes first: the app drops it before each
+ * write of the document, and the room it leaves would let a longer document fit.
  */
 export async function fillStore(page: Page): Promise<boolean> {
+  await page.evaluate((key) => localStorage.removeItem(key), FIRST_SCREEN_KEY);
   return page.evaluate((filler) => {
     // The largest filler that fits leaves no room for a longer document.
     let lo = 0;

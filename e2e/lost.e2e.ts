@@ -99,3 +99,52 @@ describe('two tabs where the browser has no Web Locks', () => {
     await context.close();
   });
 });
+
+describe('a tab that another took over from while it was stalled', () => {
+  it('never writes its old lists over the new tab’s task, and offers its unsaved one', async () => {
+    allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
+    const context = await phoneContext(app.browser);
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+    });
+    const first = await openApp(context, app.server.url);
+    const second = await heldBackTab(context, app.server.url);
+    await first.bringToFront();
+    await openList(first, '日常点滴');
+    expect(await fillStore(first)).toBe(true);
+    const unsavedText = '第一个标签页中未保存的任务';
+    await addTask(first, unsavedText);
+    await expect.poll(() => unsavedShown(first, '.page-bar')).toBe(1);
+
+    // The first tab's thread is held, as in a frozen tab, for longer than the other waits.
+    await first.evaluate(() => {
+      setTimeout(() => {
+        const end = Date.now() + 14_000;
+        while (Date.now() < end);
+      }, 0);
+    });
+    await freeStore(second);
+    await second.bringToFront();
+    await expect
+      .poll(() => second.getByRole('button', { name: /^日常点滴，/ }).count(), { timeout: 12_000 })
+      .toBe(1);
+    const newText = '接管后在第二个标签页中添加';
+    await openList(second, '日常点滴');
+    await addTask(second, newText);
+    await expect.poll(() => storedTexts(second)).toEqual([newText]);
+
+    // The first tab runs again (an evaluation waits for its thread) and hears what happened.
+    await expect
+      .poll(() => first.evaluate(() => document.readyState), { timeout: 20_000 })
+      .toBe('complete');
+    await first.waitForTimeout(1500);
+    expect(await storedTexts(second)).toEqual([newText]);
+    // It wrote nothing, says that another tab has the app, and offers what it could not store.
+    expect(await first.getByText('Tovi 已在另一个标签页中打开').count()).toBe(1);
+    expect(await first.getByRole('button', { name: '导出未保存的任务' }).count()).toBe(1);
+    await first.close();
+    expect(await storedTexts(second)).toEqual([newText]);
+    expect(await second.getByText('Tovi 已在另一个标签页中打开').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -10,9 +10,10 @@ import {
   phoneContext,
   settled,
   startServer,
+  storedDocument,
   TIPS_KEY,
 } from './harness';
-import { addTask, openApp, openList } from './journeys';
+import { addTask, fillStore, freeStore, openApp, openList } from './journeys';
 
 const app = appUnderTest();
 
@@ -148,21 +149,22 @@ describe('the installed web app', () => {
     await context.close();
   });
 
-  it('asks for its entry script, and only that one, to be compiled as it streams in', async () => {
+  it('asks for its entry script and the list page, and only those, to be compiled as they stream in', async () => {
     const get = async (path: string) => (await fetch(new URL(path, app.server.url))).text();
     const html = await get('./');
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
     const code = await get(entry!);
     expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
-    // The chunks the entry loads later do without it.
+    // Of the chunks the entry loads later, only the list page has it.
     const later = [...code.matchAll(/"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);
-    expect(later.length).toBeGreaterThan(0);
+    expect(later.length).toBeGreaterThan(1);
+    const hinted: string[] = [];
     for (const file of later) {
-      expect(
-        (await get(new URL(file, new URL(entry!, app.server.url)).href)).startsWith('//#'),
-      ).toBe(false);
+      const text = await get(new URL(file, new URL(entry!, app.server.url)).href);
+      if (text.startsWith('//#')) hinted.push(file.replace(/-[\w-]{8}\.js$/, ''));
     }
+    expect(hinted).toEqual(['DetailPage']);
   });
 });
 
@@ -200,6 +202,48 @@ describe('a new build', () => {
       await page.reload();
       await expect.poll(build, { timeout: 20_000 }).toBe('B');
       await page.getByRole('button', { name: /日常点滴/ }).waitFor();
+    } finally {
+      await context.close();
+      await serverB.stop();
+    }
+  });
+
+  it('is offered while a change is unsaved, and reloads only once the change is stored', async () => {
+    allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
+    const serverA = await startServer();
+    const port = Number(new URL(serverA.url).port);
+    const context = await phoneContext(app.browser);
+    const page = await openApp(context, serverA.url);
+    await controlledByWorker(page);
+    const build = () => page.evaluate(() => document.documentElement.dataset.build);
+    await openList(page, '日常点滴');
+    expect(await fillStore(page)).toBe(true);
+    const text = '新版本到来前未保存的任务';
+    await addTask(page, text);
+
+    await serverA.stop();
+    const serverB = await startServer(buildB, port);
+    try {
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      const notice = page.getByRole('status').filter({ hasText: '新版本已就绪' });
+      await expect
+        .poll(() => notice.textContent(), { timeout: 20_000 })
+        .toContain('有修改尚未保存');
+      const reload = notice.locator('.update-notice__action--reload');
+      expect(await reload.textContent()).toBe('保存并重新加载');
+      await reload.click();
+      // The store is still full: the change is not stored, so the page does not reload.
+      await page.waitForTimeout(1500);
+      expect(await build()).toBe('local');
+      expect(await reload.textContent()).toBe('保存后重新加载…');
+      expect(await storedDocument(page)).not.toContain(text);
+
+      await freeStore(page);
+      await expect.poll(build, { timeout: 20_000 }).toBe('B');
+      expect(await storedDocument(page)).toContain(text);
     } finally {
       await context.close();
       await serverB.stop();

@@ -1,6 +1,6 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { claimThisTab } from './activeTab';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
 import { registerPlatformServices } from './platform/registerPlatform';
@@ -16,12 +16,21 @@ import { newHomeState } from './pages/home/HomePage';
 import { FirstRunCheck } from './pages/home/showProtocol';
 import { startHome } from './pages/home/startHome';
 import { AlertScreen } from './ui/AlertScreen';
+import { TakenOverScreen } from './backup/TakenOverScreen';
 import { warmUpFonts } from './ui/fontWarmup';
+import { observable } from './utils/observable';
 import { serviceLocator } from './utils/serviceLocator';
 
 // The page itself asked for the tab lock and looked up the fonts while this script was on its
 // way (see startup/pageScripts); where it did not, both are done here, first.
-const activeTab = claimThisTab();
+const activeTab = claimThisTab(() => {
+  // Another tab edits now. This one writes nothing more, not even when it closes; starting
+  // again shows why it waits. A change it could not store is not thrown away unasked.
+  const controller = todoController();
+  controller?.retire();
+  if (controller?.savePending) root.render(<TakenOverScreen controller={controller} />);
+  else location.reload();
+});
 warmUpFonts();
 
 // A save waits until the frame that shows its change is painted; one that is still waiting
@@ -33,6 +42,10 @@ function todoController(): TodoController | undefined {
 }
 function flushSaves(): void {
   todoController()?.flush();
+}
+/** Every change is stored: a reload now loses nothing. */
+function whenSaved(): Promise<void> {
+  return todoController()?.whenSaved() ?? Promise.resolve();
 }
 window.addEventListener('pagehide', flushSaves);
 document.addEventListener('visibilitychange', () => {
@@ -59,13 +72,39 @@ if (import.meta.env.PROD && Capacitor.isNativePlatform()) {
         beforeReload: flushSaves,
         // The notice is seldom needed: it loads when it is.
         notify: (apply) =>
-          void import('./platform/updateNotice').then((m) => m.showUpdateNotice(apply)),
-        reload: () => location.reload(),
+          void import('./platform/updateNotice').then((m) =>
+            m.showUpdateNotice(apply, {
+              unsaved: todoController()?.unsaved ?? observable(false),
+              whenSaved,
+            }),
+          ),
+        // Never while a change is not stored: it would be lost.
+        reload: () => void whenSaved().then(() => location.reload()),
       });
     })
     .catch((error: unknown) => console.error('Tovi will not work offline:', error));
 }
-const root = createRoot(document.getElementById('root')!);
+const rootElement = document.getElementById('root')!;
+const root = createRoot(rootElement);
+// The page may have drawn the home page's first screen from the stored values already
+// (startup/firstScreen); the app's first render of that screen takes its elements over.
+let drawnByPage = window.toviFirstScreen !== undefined;
+function renderApp(app: ReactNode, canTakeOver: boolean): void {
+  // Drawn for another width (the phone turned meanwhile), the screen is drawn anew.
+  const sameWidth = window.toviFirstScreen?.width === window.innerWidth;
+  if (drawnByPage && canTakeOver && sameWidth) hydrateRoot(rootElement, app);
+  else root.render(app);
+  drawnByPage = false;
+}
+/**
+ * Runs `render` once the page's drawing of the first screen is on screen: that frame does
+ * not wait for the app's first render (20–40 ms at 4× CPU slow-down), which then takes the
+ * drawn elements over.
+ */
+function whenDrawnFrameShown(render: () => void): void {
+  if (!drawnByPage) render();
+  else requestAnimationFrame(() => setTimeout(render, 0));
+}
 activeTab.whenActive(
   () => {
     installBackHandling();
@@ -74,18 +113,23 @@ activeTab.whenActive(
     const firstRun = new FirstRunCheck();
     const homeState = newHomeState();
     startHome(firstRun, homeState, () =>
-      root.render(
-        <StrictMode>
-          <App homeState={homeState} firstRun={firstRun} />
-        </StrictMode>,
+      whenDrawnFrameShown(() =>
+        renderApp(
+          <StrictMode>
+            <App homeState={homeState} firstRun={firstRun} />
+          </StrictMode>,
+          // Only a first render that shows the cards draws the same screen.
+          homeState.status.get() === 'ready',
+        ),
       ),
     );
   },
   () =>
-    root.render(
+    renderApp(
       <AlertScreen
         title="Tovi 已在另一个标签页中打开"
         message="为避免两处的修改互相覆盖，请在那个标签页中继续。关闭它后，这里会自动打开。"
       />,
+      false,
     ),
 );

@@ -11,6 +11,11 @@ export interface TabClaim {
    * first, and `start` once that tab has gone.
    */
   whenActive(start: () => void, waiting: () => void): void;
+  /**
+   * Whether this tab may write the lists now, or should ask again a little later; absent
+   * where holding the claim is enough.
+   */
+  mayWrite?(): 'yes' | 'later' | 'no';
 }
 
 /** The claim of a tab that has no way to learn of others. */
@@ -30,6 +35,7 @@ export function claimActiveTab(
 ): TabClaim {
   if (!locks) return withoutLocks ? withoutLocks() : ALONE;
   const happened: ('busy' | 'held')[] = [];
+  let instead: TabClaim | null = null;
   let listener: { start: () => void; waiting: () => void } | null = null;
   const tell = (what: 'busy' | 'held') => {
     if (!listener) happened.push(what);
@@ -50,7 +56,7 @@ export function claimActiveTab(
     },
     (error: unknown) => {
       console.error('The tab lock could not be asked for; the tabs agree without it:', error);
-      const instead = withoutLocks ? withoutLocks() : ALONE;
+      instead = withoutLocks ? withoutLocks() : ALONE;
       instead.whenActive(
         () => tell('held'),
         () => tell('busy'),
@@ -58,6 +64,7 @@ export function claimActiveTab(
     },
   );
   return {
+    mayWrite: () => instead?.mayWrite?.() ?? 'yes',
     whenActive(start, waiting) {
       listener = { start, waiting };
       for (const what of happened.splice(0)) tell(what);

@@ -1,12 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ANSWER_MS, claimByChannel, PING_MS, type TabChannel } from './tabChannel';
+import {
+  ANSWER_MS,
+  claimByChannel,
+  CONFIRM_MS,
+  PING_MS,
+  STALL_MS,
+  TAKEOVER_MS,
+  type TabChannel,
+} from './tabChannel';
+
+interface End {
+  listeners: ((e: { data: never }) => void)[];
+  cut: boolean;
+  /** Until then the tab's thread is held (a long save): messages wait for it. */
+  busyUntil: number;
+}
 
 /** Tabs on one channel, with a clock the test moves; messages arrive in a later step. */
 class World {
   now = 0;
   private timers: { at: number; seq: number; fn: () => void }[] = [];
   private seq = 0;
-  private readonly ends: { listeners: ((e: { data: never }) => void)[]; cut: boolean }[] = [];
+  private readonly ends: End[] = [];
 
   timer = (fn: () => void, ms: number) => {
     const t = { at: this.now + ms, seq: this.seq++, fn };
@@ -16,16 +31,18 @@ class World {
 
   /** A tab's end of the channel; `cut` makes it deaf and mute, as a frozen or crashed tab. */
   channel() {
-    const end = { listeners: [] as ((e: { data: never }) => void)[], cut: false };
+    const end: End = { listeners: [], cut: false, busyUntil: 0 };
     this.ends.push(end);
     const channel: TabChannel = {
       postMessage: (data) => {
         if (end.cut) return;
         for (const other of this.ends) {
           if (other === end) continue;
-          this.timer(() => {
-            if (!other.cut) other.listeners.forEach((l) => l({ data: data as never }));
-          }, 0);
+          const deliver = () => {
+            if (other.busyUntil > this.now) this.timer(deliver, other.busyUntil - this.now);
+            else if (!other.cut) other.listeners.forEach((l) => l({ data: data as never }));
+          };
+          this.timer(deliver, 0);
         }
       },
       addEventListener: (_type, l) => void end.listeners.push(l),
@@ -46,14 +63,38 @@ class World {
     this.now = until;
   }
 
+  /** The tabs' shared note of the last one that became active. */
+  noted: string | null = null;
+  private readonly lease = {
+    get: () => this.noted,
+    set: (id: string) => void (this.noted = id),
+    clear: (id: string) => {
+      if (this.noted === id) this.noted = null;
+    },
+  };
+
+  /** Timers of the tab at `end`: while its thread is held, they wait for it as well. */
+  private tabTimer(end: End) {
+    return (fn: () => void, ms: number) => {
+      let cancel = () => {};
+      const run = () => {
+        if (end.busyUntil > this.now) cancel = this.timer(run, end.busyUntil - this.now);
+        else fn();
+      };
+      cancel = this.timer(run, ms);
+      return () => cancel();
+    };
+  }
+
   tab() {
     const { channel, end } = this.channel();
     const events: string[] = [];
     const claim = claimByChannel(
       channel,
-      this.timer,
+      this.tabTimer(end),
       () => events.push('displaced'),
       () => this.now,
+      this.lease,
     );
     claim.whenActive(
       () => events.push('start'),
@@ -98,8 +139,36 @@ describe('one active tab without locks', () => {
     const w = new World();
     const { a, b } = w.activeThenLater(ANSWER_MS * 2);
     a.end.cut = true;
-    w.advance(PING_MS + ANSWER_MS * 2 + 1);
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS + 1);
     expect(b.events).toEqual(['waiting', 'start']);
+  });
+
+  it('keeps a tab active whose answers are held back by long saves, and no other starts', () => {
+    const w = new World();
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
+    // Saves of 500 ms, one after the other, with a moment between them.
+    for (let i = 0; i < 20; i++) {
+      a.end.busyUntil = w.now + 500;
+      w.advance(520);
+    }
+    expect(a.events).toEqual(['start']);
+    expect(b.events).toEqual(['waiting']);
+  });
+
+  it('makes a tab opened during a long save wait, and one opened after a goodbye start at once', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    a.end.busyUntil = w.now + 500;
+    const c = w.tab();
+    w.advance(PING_MS);
+    expect(a.events).toEqual(['start']);
+    expect(c.events).toEqual(['waiting']);
+    c.claim.leave();
+    a.claim.leave();
+    const d = w.tab();
+    w.advance(ANSWER_MS);
+    expect(d.events).toEqual(['start']);
   });
 
   // The ids break the tie, so both orders of them are tried.
@@ -137,11 +206,62 @@ describe('one active tab without locks', () => {
     expect(waiting.filter((t) => t.events.includes('start'))).toHaveLength(1);
   });
 
+  it('lets only the active tab write, and not one that was frozen while another took over', () => {
+    const w = new World();
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual(['yes', 'no']);
+    a.end.cut = true;
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS * 2);
+    expect(b.events).toEqual(['waiting', 'start']);
+    // Back, before it has heard a word of it: the lease already says no.
+    a.end.cut = false;
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual(['no', 'yes']);
+    // Where the lease could not be noted, the messages still stop it.
+    w.noted = null;
+    a.claim.recheck();
+    w.advance(ANSWER_MS);
+    expect(a.events).toEqual(['start', 'displaced']);
+    expect([a.claim.mayWrite(), b.claim.mayWrite()]).toEqual(['no', 'yes']);
+  });
+
+  it('lets a tab whose thread was held write only once it has heard what happened meanwhile', () => {
+    const w = new World();
+    const { a, b } = w.activeThenLater(ANSWER_MS * 2);
+    a.end.busyUntil = w.now + PING_MS + TAKEOVER_MS + ANSWER_MS * 3;
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS * 2);
+    expect(b.events).toEqual(['waiting', 'start']);
+    // As where the lease is not seen yet by the held tab (the browser has not told it).
+    w.noted = null;
+    w.advance(ANSWER_MS - 1);
+    // The held tab runs again: before any of its waiting tasks, it may not write at once.
+    expect(a.claim.mayWrite()).toBe('later');
+    w.advance(CONFIRM_MS);
+    expect(a.events).toEqual(['start', 'displaced']);
+    expect(a.claim.mayWrite()).toBe('no');
+    expect(b.events).toEqual(['waiting', 'start']);
+    expect(b.claim.mayWrite()).toBe('yes');
+  });
+
+  it('goes on writing at once after a short hold, and after a long one where none took over', () => {
+    const w = new World();
+    const a = w.tab();
+    w.advance(ANSWER_MS);
+    a.end.busyUntil = w.now + 500;
+    w.advance(500);
+    expect(a.claim.mayWrite()).toBe('yes');
+    a.end.busyUntil = w.now + STALL_MS * 2;
+    w.advance(STALL_MS * 2);
+    expect(a.claim.mayWrite()).toBe('later');
+    w.advance(CONFIRM_MS + 1);
+    expect(a.claim.mayWrite()).toBe('yes');
+    expect(a.events).toEqual(['start']);
+  });
+
   it('displaces a tab that was frozen while another took over', () => {
     const w = new World();
     const { a, b } = w.activeThenLater(ANSWER_MS * 2);
     a.end.cut = true;
-    w.advance(PING_MS * 2);
+    w.advance(PING_MS + TAKEOVER_MS + ANSWER_MS * 2);
     expect(b.events).toEqual(['waiting', 'start']);
     a.end.cut = false;
     a.claim.recheck();

@@ -1,3 +1,4 @@
+import { encodeDocument } from '../objects/documentText';
 import { parseDocument, type TodoController } from '../objects/TodoController';
 import type { TodoObject } from '../objects/TodoObject';
 import { LocalStorage } from '../utils/LocalStorage';
@@ -22,27 +23,42 @@ export async function storedText(key: string): Promise<string> {
   throw new StoredTextError(key, read.kind === 'failed' ? read.error : undefined);
 }
 
+/** There is no import to undo (any more): a task changed since, or none was made. */
+export class NothingToUndoError extends Error {
+  override readonly name = 'NothingToUndoError';
+  constructor() {
+    super('there is no import to undo');
+  }
+}
+
 /**
- * Export, import and undo of the whole document. An import keeps the document it replaces
- * under PREVIOUS_KEY; undoing puts it back. The first change of a task after an import
- * drops it, since putting it back then would lose that change.
+ * Export, import and undo of the whole document. An import keeps the lists it replaces, as
+ * the user had them, under PREVIOUS_KEY; undoing puts them back. The first change of a task
+ * after an import drops them, stored or not, since putting them back then would lose that
+ * change.
  */
 export class Backups {
   /** Whether "撤销导入" can be offered now. */
   readonly undoable = observable(false);
   private _known: Promise<void>;
-  private _stopWatching: () => void = () => {};
 
   constructor(private readonly controller: TodoController) {
-    // Every rise of the counter so far was a change of a task (imports go through here),
-    // and so ends the undo of an import made before this start.
-    const start = controller.updateCount;
+    // A change of a task made before this start ends the undo of an import made before it.
+    const start = controller.changeCount.get();
     this._known = LocalStorage.readString(PREVIOUS_KEY).then(async (read) => {
       if (read.kind !== 'value') return;
-      if (start > 0 || controller.updateCount !== start) await this._drop();
+      if (start > 0 || controller.changeCount.get() !== start) await this._drop();
       else this._set(true);
     });
-    this._watch();
+    // Every change of a task from here on ends the undo, the moment it is made: whether its
+    // save lands at once, later by a retry, or not at all.
+    controller.changeCount.subscribe(() => {
+      if (this.canUndo) {
+        this._drop().catch((error: unknown) =>
+          console.error('Tovi could not remove the document kept for undo:', error),
+        );
+      }
+    });
   }
 
   get canUndo(): boolean {
@@ -54,9 +70,14 @@ export class Backups {
     return this._known;
   }
 
-  /** The stored document, byte for byte, once any waiting save has reached the store. */
+  /**
+   * The lists as the user has them: the stored document byte for byte, once any waiting save
+   * has reached the store; while a save is failing, the lists in memory, which hold the
+   * change the store lacks.
+   */
   async exportText(): Promise<string> {
     await this.controller.settled();
+    if (this.controller.savePending) return encodeDocument(this.controller.todos);
     return storedText(TODO_KEY);
   }
 
@@ -66,44 +87,26 @@ export class Backups {
     const current = await this.exportText();
     await LocalStorage.setEncoded(PREVIOUS_KEY, current);
     try {
-      await LocalStorage.setEncoded(TODO_KEY, text);
+      await this.controller.replaceStored(todos, text);
     } catch (error) {
       // Nothing was replaced, so there is nothing to undo. Should the removal fail too, the
       // kept text is the current document, and putting it back changes nothing.
       await this._drop().catch(() => undefined);
       throw error;
     }
-    this._take(todos);
     this._set(true);
   }
 
-  /** Puts back the document that the last import replaced. */
+  /** Puts back the lists that the last import replaced. */
   async undo(): Promise<void> {
     await this._known;
-    await this.controller.settled();
+    if (!this.canUndo) throw new NothingToUndoError();
     const previous = await storedText(PREVIOUS_KEY);
     const todos = parseDocument(previous);
-    await LocalStorage.setEncoded(TODO_KEY, previous);
-    this._take(todos);
+    // A change made while the kept lists were read ends the undo.
+    if (!this.canUndo) throw new NothingToUndoError();
+    await this.controller.replaceStored(todos, previous);
     await this._drop();
-  }
-
-  private _take(todos: TodoObject[]): void {
-    // The rise of the counter for the new lists is no change of a task.
-    this._stopWatching();
-    this.controller.replaceTodos(todos);
-    this._watch();
-  }
-
-  private _watch(): void {
-    // Every rise of the counter from here on is a change of a task.
-    this._stopWatching = this.controller.updateCountSource.subscribe(() => {
-      if (this.canUndo) {
-        this._drop().catch((error: unknown) =>
-          console.error('Tovi could not remove the document kept for undo:', error),
-        );
-      }
-    });
   }
 
   private async _drop(): Promise<void> {

@@ -5,14 +5,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Priority } from '../navigation/backStack';
 import { useBackLayer } from '../navigation/useBackLayer';
-import { dayText, type ListSummary } from './backupSummary';
+import { compareByPlace, dayText, type ListSummary } from './backupSummary';
 import './ReplaceDialog.css';
 
 const cell = 'replace-dialog__cell';
 
-function Holding({ s }: { s: ListSummary }) {
+/** What one side holds at a place; `title` names it where the two sides' lists differ. */
+function Holding({ s, title }: { s: ListSummary | null; title?: string }) {
+  if (s === null) return <td className={cell}>—</td>;
   return (
     <td className={cell}>
+      {title !== undefined && <span className="replace-dialog__title">{title}</span>}
       {s.tasks} 个任务
       <br />
       <span className="replace-dialog__newest">最新 {dayText(s.newestDay)}</span>
@@ -20,7 +23,7 @@ function Holding({ s }: { s: ListSummary }) {
   );
 }
 
-/** Asks before the lists on the phone are replaced, showing what each side holds. */
+/** Asks before the lists on the phone are replaced, showing what each place holds. */
 export function ReplaceDialog({
   phone,
   file,
@@ -45,11 +48,13 @@ export function ReplaceDialog({
             </tr>
           </thead>
           <tbody>
-            {file.map((f, k) => (
+            {compareByPlace(phone, file).map((c, k) => (
               <tr key={k}>
-                <th className={`${cell} ${cell}--list`}>{f.title}</th>
-                {phone[k] ? <Holding s={phone[k]} /> : <td className={cell}>—</td>}
-                <Holding s={f} />
+                <th className={`${cell} ${cell}--list`}>
+                  <span className="replace-dialog__title">{(c.phone ?? c.file).title}</span>
+                </th>
+                <Holding s={c.phone} />
+                <Holding s={c.file} title={c.retitled ? `换为 ${c.file.title}` : undefined} />
               </tr>
             ))}
           </tbody>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BACKUP_MAX_BYTES, backupFileName, BackupRejected, readBackup } from './backupFile';
 
 const list = (i: number, tasks: Record<string, unknown> = {}) => ({
@@ -53,6 +53,23 @@ describe('readBackup', () => {
     ['no lists', '[]', '应有 4 个清单，文件中有 0 个'],
   ])('refuses %s in one plain sentence', (_, text, reason) => {
     expect(rejection(text)).toBe(`文件不是有效的备份：${reason}。`);
+  });
+
+  it('takes a file whose list holds a member nested far deeper than the call stack', () => {
+    const deep = '{"a":'.repeat(20_000) + '[]' + '}'.repeat(20_000);
+    const text = fourLists().replace('"iconData":0', `"notes":${deep},"iconData":0`);
+    expect(readBackup(text).map((l) => l.title)).toEqual(['t0', 't1', 't2', 't3']);
+  });
+
+  it('refuses a file the engine runs out of stack reading, as a file it cannot read', () => {
+    const parse = vi.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      expect(rejection(fourLists())).toBe('文件不是有效的备份：内容层级太深，无法读取。');
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('refuses a valid document larger than 5 MB, and takes one just below', () => {

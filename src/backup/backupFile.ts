@@ -1,5 +1,5 @@
 import { DocumentError } from '../objects/DocumentError';
-import { parseDocument } from '../objects/TodoController';
+import { parseDocument, TOO_DEEP } from '../objects/TodoController';
 import type { TodoObject } from '../objects/TodoObject';
 
 /** Larger files are refused before they are read. */
@@ -33,6 +33,7 @@ export function checkBackupSize(bytes: number): void {
 
 function plainReason(error: DocumentError): string {
   if (error.path === '$') {
+    if (error.reason === TOO_DEEP) return '内容层级太深，无法读取';
     return error.reason.startsWith('not valid JSON') ? '内容不是 JSON' : '内容不是任务清单的列表';
   }
   const list = /^\$\[(\d+)\]/.exec(error.path);

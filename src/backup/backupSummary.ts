@@ -21,6 +21,29 @@ export function summarize(todos: readonly TodoObject[]): ListSummary[] {
   });
 }
 
+/** One place in the carousel: the list there now, and the list the replace puts there. */
+export interface PlaceComparison {
+  /** The list at this place on the phone, or null where the phone has fewer lists. */
+  phone: ListSummary | null;
+  file: ListSummary;
+  /** Whether the file puts a list of another title here (a file with the lists reordered). */
+  retitled: boolean;
+}
+
+/**
+ * Pairs the lists as the replace puts them: the file's k-th list takes the k-th place, so
+ * it is compared with the list that is at that place now, whatever either is called.
+ */
+export function compareByPlace(
+  phone: readonly ListSummary[],
+  file: readonly ListSummary[],
+): PlaceComparison[] {
+  return file.map((f, k) => {
+    const now = phone[k] ?? null;
+    return { phone: now, file: f, retitled: now !== null && now.title !== f.title };
+  });
+}
+
 export function totalTasks(todos: readonly TodoObject[]): number {
   return summarize(todos).reduce((n, s) => n + s.tasks, 0);
 }

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useMemo,
@@ -32,9 +33,22 @@ interface Entry {
 interface NavigatorApi {
   /** Pushes a page over the current one; resolves when it starts to close. */
   push(render: (close: () => void) => ReactNode): Promise<void>;
+  /**
+   * The only page over the home page is about to close (its back button is held), or no
+   * longer is: the home page catches up and is laid out and drawn again under it meanwhile,
+   * so that the closing flight does not wait for that work.
+   */
+  homeDue: (due: boolean) => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+const notDue = () => {};
+
+/** The navigator's `homeDue`, or nothing to do on a page shown without a navigator. */
+export function useHomeDue(): (due: boolean) => void {
+  return useContext(NavigatorContext)?.homeDue ?? notDue;
+}
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -53,6 +67,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function Navigator({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
+  const [due, setDue] = useState(false);
   const nextKey = useRef(1);
   const homeScreen = useRef<HTMLDivElement>(null);
   const screens = useRef(new Map<number, HTMLDivElement>());
@@ -71,7 +86,10 @@ export function Navigator({ home }: { home: ReactNode }) {
       let startClosing!: () => void;
       const closing = new Promise<void>((resolve) => (startClosing = resolve));
       const route: Route = { key: nextKey.current++, render, closing, startClosing };
-      flushSync(() => setEntries((es) => [...es, { route, leaving: false }]));
+      flushSync(() => {
+        setDue(false);
+        setEntries((es) => [...es, { route, leaving: false }]);
+      });
       const screen = screens.current.get(route.key);
       const under = screenUnder(route.key);
       if (screen && under)
@@ -105,13 +123,13 @@ export function Navigator({ home }: { home: ReactNode }) {
     [screenUnder],
   );
 
-  const api = useMemo(() => ({ push }), [push]);
+  const api = useMemo(() => ({ push, homeDue: setDue }), [push]);
   const open = entries.filter((e) => !e.leaving);
   const top = open[open.length - 1];
 
   return (
     <NavigatorContext.Provider value={api}>
-      <ScreenOnTop.Provider value={open.length === 0}>
+      <ScreenOnTop.Provider value={open.length === 0 || (due && open.length === 1)}>
         <div ref={homeScreen} inert={open.length > 0} aria-hidden={open.length > 0 || undefined}>
           {home}
         </div>
@@ -136,7 +154,17 @@ export function Navigator({ home }: { home: ReactNode }) {
   );
 }
 
-/** A page's content; its close call pops this very route. */
-function RouteContent({ route, pop }: { route: Route; pop: (route: Route) => void }) {
+/**
+ * A page's content; its close call pops this very route. Rendered once: the page renders
+ * again of itself, so that the navigator's own changes (a page closing, another opening)
+ * leave it alone.
+ */
+const RouteContent = memo(function RouteContent({
+  route,
+  pop,
+}: {
+  route: Route;
+  pop: (route: Route) => void;
+}) {
   return route.render(() => pop(route));
-}
+});

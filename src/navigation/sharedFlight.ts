@@ -61,7 +61,13 @@ function plan({ flying, partner }: Pair, lifted: boolean): Leg {
   const fill = flying.hasAttribute(SHARED_FILL) || partner.hasAttribute(SHARED_FILL);
   const from = drawnBox(partner);
   const fromRadius = getComputedStyle(partner).borderTopLeftRadius || '0px';
-  const own = flying.getBoundingClientRect();
+  const laidOut = flying.getBoundingClientRect();
+  // An element of no size (the card's back arrow) that flies on its own is laid out at its
+  // partner's size at its own corner, and shrinks into that corner by its scale.
+  const own =
+    lifted && (laidOut.width <= 0 || laidOut.height <= 0) && from.width > 0 && from.height > 0
+      ? { left: laidOut.left, top: laidOut.top, width: from.width, height: from.height }
+      : laidOut;
   const style = getComputedStyle(flying);
   const ownRadius = style.borderTopLeftRadius || '0px';
 
@@ -87,7 +93,7 @@ function plan({ flying, partner }: Pair, lifted: boolean): Leg {
   });
   const placed = (b: Box) => ({ left: px(b.left), top: px(b.top), ...size(b) });
 
-  const mode = fill ? 'layout' : flightMode(from, own);
+  const mode = fill ? 'layout' : own !== laidOut ? 'scale' : flightMode(from, own);
   let frame: (shown: Box) => Keyframe;
   if (mode === 'scale') {
     // Drawn as laid out, by one scale for both axes: text keeps its proportions.
@@ -111,7 +117,8 @@ function plan({ flying, partner }: Pair, lifted: boolean): Leg {
       marginBottom: px(bottom + own.height - shown.height),
     });
   }
-  const keyframes = [frame(from), frame(own)];
+  // It lands on its own box as laid out, a point for the card's back arrow.
+  const keyframes = [frame(from), frame(laidOut)];
   if (fill) {
     keyframes[0].borderRadius = fromRadius;
     keyframes[1].borderRadius = ownRadius;

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_SCREEN_KEY } from '../utils/firstScreenStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { MemoryPreferences } from '../utils/MemoryPreferences';
 import { DocumentError } from './DocumentError';
 import { TaskObject } from './TaskObject';
-import { StoreReadError, TodoController } from './TodoController';
+import { NotActiveTabError, StoreReadError, TAB_CHECK_MS, TodoController } from './TodoController';
 import { TodoObject } from './TodoObject';
 import { TODO_KEY } from '../utils/preferenceKeys';
 
@@ -352,5 +353,159 @@ describe('a save that failed', () => {
     expect(prefs.values.get(TODO_KEY)).toContain('kept');
     await new Promise((r) => setTimeout(r, 0));
     expect(c.unsaved.get()).toBe(false);
+  });
+});
+
+describe('the summary of the first screen kept beside the document', () => {
+  /** The page's storage, where the summary is kept. */
+  let page: Map<string, string>;
+  beforeEach(() => {
+    page = new Map();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => page.get(k) ?? null,
+      setItem: (k: string, v: string) => void page.set(k, v),
+      removeItem: (k: string) => void page.delete(k),
+    });
+    return () => vi.unstubAllGlobals();
+  });
+  // A summary that tells the documents apart: the stored text, as this test makes it.
+  const summarize = (_todos: TodoObject[], docText: string) => `of ${docText}`;
+  const kept = () => page.get(FIRST_SCREEN_KEY);
+  const day = new Date(2024, 4, 3);
+
+  it('is that of the document as read, and of each document that lands', async () => {
+    const c = new TodoController({ summarize });
+    await c.init();
+    expect(kept()).toBe(`of ${stored()}`);
+    const again = new TodoController({ summarize });
+    page.clear();
+    await again.init();
+    expect(kept()).toBe(`of ${stored()}`);
+    again.todos[0].tasks.set(day, [new TaskObject(day, 'new')]);
+    await again.updateVo(again.todos[0]);
+    expect(stored()).toContain('new');
+    expect(kept()).toBe(`of ${stored()}`);
+  });
+
+  it('is gone while a write is on its way, and after a write that failed', async () => {
+    const c = new TodoController({ summarize });
+    await c.init();
+    prefs.setDelay = () => 20;
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'on its way')]);
+    const save = c.updateVo(c.todos[0]);
+    c.flush();
+    expect(kept()).toBeUndefined();
+    await save;
+    expect(kept()).toBe(`of ${stored()}`);
+    prefs.setError = new Error('quota');
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'not stored')]);
+    await expect(c.updateVo(c.todos[0])).rejects.toThrow('quota');
+    expect(kept()).toBeUndefined();
+  });
+
+  it('is not kept for a write that another write of the document followed', async () => {
+    const c = new TodoController({ summarize });
+    await c.init();
+    prefs.setDelay = (i) => (i === 1 ? 20 : 0);
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'first')]);
+    const save = c.updateVo(c.todos[0]);
+    c.flush();
+    // Another writer (a backup put back) stores its own document meanwhile.
+    const other = LocalStorage.setEncoded(TODO_KEY, '[]');
+    await Promise.all([save, other]);
+    expect(stored()).toBe('[]');
+    expect(kept()).toBeUndefined();
+  });
+
+  it('is not kept for a document read while another was being written', async () => {
+    await new TodoController().init();
+    const c = new TodoController({ summarize });
+    const read = c.init();
+    const other = LocalStorage.setEncoded(TODO_KEY, '[]');
+    await Promise.all([read, other]);
+    expect(c.todos).toHaveLength(4);
+    expect(kept()).toBeUndefined();
+  });
+});
+
+describe('replacing the stored lists', () => {
+  it('writes no save of the old lists after the new ones, even one asked for meanwhile', async () => {
+    const c = new TodoController();
+    await c.init();
+    const old = c.todos[0];
+    const next = [new TodoObject('新的', 0, 0)];
+    const text = JSON.stringify(next);
+    // The replacement's write is slow, so that a save of the old lists comes during it.
+    prefs.setDelay = () => 20;
+    const replaced = c.replaceStored(next, text);
+    const day = new Date(2024, 4, 3);
+    old.tasks.set(day, [new TaskObject(day, '旧清单的修改')]);
+    const save = c.updateVo(old);
+    await replaced;
+    await save;
+    expect(c.todos).toBe(next);
+    expect(storedLists().map((l) => l.uuid)).toEqual([next[0].uuid]);
+    expect(stored()).not.toContain('旧清单的修改');
+  });
+});
+
+describe('a tab that is no longer the active one', () => {
+  it('writes nothing from the moment it may not, neither the save nor a flush or retry', async () => {
+    let active = true;
+    const retries: (() => void)[] = [];
+    const c = new TodoController({
+      mayWrite: () => (active ? 'yes' : 'no'),
+      retryTimer: (fn) => {
+        retries.push(fn);
+        return () => {};
+      },
+    });
+    await c.init();
+    const before = stored();
+    active = false;
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, '另一个标签页接管后')]);
+    await expect(c.updateVo(c.todos[0])).rejects.toBeInstanceOf(NotActiveTabError);
+    c.flush();
+    await c.settled();
+    retries.forEach((fn) => fn());
+    await new Promise((r) => setTimeout(r, 0));
+    // Even should the tab seem active again, it stays retired.
+    active = true;
+    c.flush();
+    await expect(c.updateVo(c.todos[1])).rejects.toBeInstanceOf(NotActiveTabError);
+    expect(stored()).toBe(before);
+    expect(c.retired).toBe(true);
+    expect(c.savePending).toBe(true);
+  });
+});
+
+describe('a tab that is making sure it is still the active one', () => {
+  it('writes only once it knows, and then the latest lists', async () => {
+    let leave: 'yes' | 'later' = 'later';
+    const asked: number[] = [];
+    let again: (() => void) | null = null;
+    const c = new TodoController({
+      mayWrite: () => leave,
+      retryTimer: (fn, ms) => {
+        asked.push(ms);
+        again = fn;
+        return () => {};
+      },
+    });
+    prefs.values.set(TODO_KEY, '[]');
+    await c.init();
+    const list = new TodoObject('清单', 0, 0);
+    c.todos.push(list);
+    const save = c.updateVo(list);
+    c.flush();
+    expect(prefs.writes).toHaveLength(0);
+    expect(c.savePending).toBe(true);
+    leave = 'yes';
+    again!();
+    await save;
+    expect(asked).toEqual([TAB_CHECK_MS]);
+    expect(storedLists().map((l) => l.uuid)).toEqual([list.uuid]);
+    expect(c.retired).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import { keepFirstScreen, lastDocumentWrite } from '../utils/firstScreenStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { nextTask } from '../utils/nextTask';
 import { ColorChoices } from './ColorChoice';
@@ -45,16 +46,38 @@ export interface TodoControllerOptions {
   /** When a save's write runs; by default in the next task. */
   scheduleWrite?: WriteScheduler;
   retryTimer?: RetryTimer;
+  /**
+   * The summary of the first screen for lists stored as `docText` (see
+   * utils/firstScreenStore), or null for none; kept beside each document that lands.
+   */
+  summarize?: (todos: TodoObject[], docText: string) => string | null;
+  /**
+   * Asked right before each write: whether this tab is still the one that edits (`later`:
+   * ask again shortly). Once it says no, the controller writes nothing more (`retire`).
+   */
+  mayWrite?: () => 'yes' | 'later' | 'no';
+}
+
+/** A write refused because this tab no longer edits the lists: another tab took over. */
+export class NotActiveTabError extends Error {
+  override readonly name = 'NotActiveTabError';
+  constructor() {
+    super('another tab edits the lists now; this one writes nothing');
+  }
 }
 
 /** The wait before writing a failed save again: 1 s, doubled after each failure, at most 30 s. */
 export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30_000;
+/** The wait before asking again whether this tab may write, when it was told to wait. */
+export const TAB_CHECK_MS = 500;
 
 /** Owns the lists in memory, loads and seeds them, and saves them after each change. */
 export class TodoController {
   /** Completed saves in this run (and lists put back from a backup); views re-render on each. */
   readonly updateCountSource = observable(0);
+  /** Changes of a task asked to be saved in this run, whether or not they are stored yet. */
+  readonly changeCount = observable(0);
   private _todos: TodoObject[] | null = null;
   /** The next write, not yet encoded: saves asked for before it runs share it. */
   private _pendingWrite: { run: () => void; done: Promise<void> } | null = null;
@@ -66,16 +89,42 @@ export class TodoController {
   readonly unsaved = observable(false);
   private _retryDelayMs = 0;
   private _cancelRetry: (() => void) | null = null;
+  /**
+   * Rises when the lists are replaced as a whole: the outcome of a write begun before then
+   * says nothing about the lists now held, and is not heard.
+   */
+  private _era = 0;
+  /** While set, writes wait for it: the stored document is being replaced. */
+  private _held: Promise<void> | null = null;
+  private _retired = false;
 
   private readonly _scheduleWrite: WriteScheduler;
   private readonly _retryTimer: RetryTimer;
+  private readonly _summarize: TodoControllerOptions['summarize'];
+  private readonly _mayWrite: () => 'yes' | 'later' | 'no';
 
   constructor({
     scheduleWrite = nextTask,
     retryTimer = setRetryTimer,
+    summarize,
+    mayWrite = () => 'yes',
   }: TodoControllerOptions = {}) {
     this._scheduleWrite = scheduleWrite;
     this._retryTimer = retryTimer;
+    this._summarize = summarize;
+    this._mayWrite = mayWrite;
+  }
+
+  /** Writes the document of `todos`; the first screen's summary follows once it has landed. */
+  private _store(todos: TodoObject[]): Promise<void> {
+    const text = encodeDocument(todos);
+    const stored = LocalStorage.setEncoded(TODO_KEY, text);
+    const write = lastDocumentWrite();
+    // Made now: the lists may change again before the write lands.
+    const summary = this._summarize?.(todos, text) ?? null;
+    return stored.then(() => {
+      if (summary !== null) keepFirstScreen(summary, write);
+    });
   }
 
   /** Completed saves in this run. */
@@ -88,6 +137,7 @@ export class TodoController {
   }
 
   async init(): Promise<void> {
+    const before = lastDocumentWrite();
     const read = await LocalStorage.readString(TODO_KEY);
     if (read.kind === 'failed') {
       // Never seed over a document that exists but could not be read.
@@ -100,11 +150,13 @@ export class TodoController {
         new TodoObject('家庭生活', 3, drawIndex(ColorChoices.choices.length)),
         new TodoObject('消费记录', 4, drawIndex(ColorChoices.choices.length)),
       ];
-      await LocalStorage.setEncoded(TODO_KEY, encodeDocument(seeded));
+      await this._store(seeded);
       this._todos = seeded;
       return;
     }
     this._todos = parseDocument(read.text);
+    const summary = this._summarize?.(this._todos, read.text) ?? null;
+    if (summary !== null) keepFirstScreen(summary, before);
   }
 
   getTodoObject(index: number): TodoObject | undefined {
@@ -124,14 +176,31 @@ export class TodoController {
     const done = new Promise<void>((resolve, reject) => {
       run = () => {
         if (this._pendingWrite?.run !== run) return;
+        if (this._held) {
+          void this._held.then(run);
+          return;
+        }
+        const may = this._retired ? 'no' : this._mayWrite();
+        if (may === 'later') {
+          this._retryTimer(run, TAB_CHECK_MS);
+          return;
+        }
         this._pendingWrite = null;
-        LocalStorage.setEncoded(TODO_KEY, encodeDocument(this.todos)).then(
+        if (may === 'no') {
+          this.retire();
+          // The change is in memory only, and must not be taken for stored.
+          this.unsaved.set(true);
+          reject(new NotActiveTabError());
+          return;
+        }
+        const era = this._era;
+        this._store(this.todos).then(
           () => {
-            this._landed();
+            if (era === this._era) this._landed();
             resolve();
           },
           (error: unknown) => {
-            this._failed();
+            if (era === this._era) this._failed();
             reject(error);
           },
         );
@@ -154,6 +223,7 @@ export class TodoController {
   private _failed(): void {
     this.unsaved.set(true);
     this._cancelRetry?.();
+    if (this._retired) return;
     this._retryDelayMs = Math.min(
       this._retryDelayMs === 0 ? FIRST_RETRY_MS : this._retryDelayMs * 2,
       LONGEST_RETRY_MS,
@@ -176,6 +246,7 @@ export class TodoController {
    * hidden or closed.
    */
   flush(): void {
+    if (this._retired) return;
     if (!this._pendingWrite && this.unsaved.get()) this._retry();
     this._pendingWrite?.run();
   }
@@ -188,6 +259,7 @@ export class TodoController {
       const i = todos.findIndex((t) => t.uuid === list.uuid);
       if (i >= 0) todos[i] = list;
     }
+    this.changeCount.set(this.changeCount.get() + 1);
     await this._write();
     // One rise per completed save. Listeners hear each rise once: a second notice of the same
     // value would change nothing a view shows.
@@ -211,12 +283,68 @@ export class TodoController {
   }
 
   /**
-   * Takes `todos` as all lists, after their document was stored in place of the old one
-   * (a backup put back): observers show them at once, and `updateCount` rises once.
+   * Stores `text`, the document of `todos`, in place of the current one and takes `todos` as
+   * all lists (a backup put back, or an import undone): observers show them at once, and
+   * `updateCount` rises once. Meanwhile no save of the old lists is written, and none begun
+   * before (a retry of a failed one among them) is written again after. Should the store
+   * refuse the text, the old lists stay, with their own saves as before.
    */
-  replaceTodos(todos: TodoObject[]): void {
-    this._todos = todos;
-    this._raise();
+  async replaceStored(todos: TodoObject[], text: string): Promise<void> {
+    if (this._retired) throw new NotActiveTabError();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this._held = held;
+    try {
+      await LocalStorage.setEncoded(TODO_KEY, text);
+      this._era++;
+      this._todos = todos;
+      // The store holds exactly these lists: nothing waits to be written or tried again.
+      this._landed();
+      this._raise();
+    } finally {
+      if (this._held === held) this._held = null;
+      release();
+    }
+  }
+
+  /**
+   * This tab no longer edits the lists: nothing more is written, not even a save that is
+   * waiting or failed. The lists in memory keep their changes (`savePending` tells whether
+   * the store lacks one), so they can still be handed to the user.
+   */
+  retire(): void {
+    this._retired = true;
+    this._cancelRetry?.();
+    this._cancelRetry = null;
+  }
+
+  /** Whether this controller was retired: it writes nothing more. */
+  get retired(): boolean {
+    return this._retired;
+  }
+
+  /**
+   * Completes once every change is stored: at once when none waits, else when a write (a
+   * retry, a flush or the next save) lands. Never while this tab is retired with a change
+   * unsaved.
+   */
+  whenSaved(): Promise<void> {
+    if (!this.savePending) return Promise.resolve();
+    this.flush();
+    return new Promise((resolve) => {
+      let stop = () => {};
+      const check = () => {
+        if (this.savePending) {
+          // A write that was only waiting for its frame lands without a change of `unsaved`.
+          void this._pendingWrite?.done.then(check, () => undefined);
+          return;
+        }
+        stop();
+        resolve();
+      };
+      stop = this.unsaved.subscribe(check);
+      check();
+    });
   }
 
   private _raise(): void {
@@ -224,12 +352,17 @@ export class TodoController {
   }
 }
 
+/** The reason given for a text nested deeper than this engine can read. */
+export const TOO_DEEP = 'nested too deeply to read';
+
 /** Reads the stored document; throws a DocumentError naming what is wrong and where. */
 export function parseDocument(text: string): TodoObject[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (e) {
+    // An engine whose reader recurses may run out of stack on a valid text.
+    if (e instanceof RangeError) throw new DocumentError('$', TOO_DEEP);
     throw new DocumentError('$', `not valid JSON (${(e as Error).message})`);
   }
   // Read again, member by member, only where JSON.parse may have dropped or moved one.

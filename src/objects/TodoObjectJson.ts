@@ -41,8 +41,13 @@ export function todoObjectFromJson(json: unknown, path: string): TodoObject {
   const colorIndex = expectInteger(obj, 'colorIndex', path);
   const todo = new TodoObject(title, iconData, colorIndex);
   todo.uuid = expectString(obj, 'uuid', path);
-  const tasks = expectObject(expectMember(obj, 'tasks', path), `${path}.tasks`);
-  for (const [name, value] of membersOf(tasks)) {
+  expectMember(obj, 'tasks', path);
+  // A list whose "tasks" is written twice (only a hand-edited document has that) keeps the
+  // groups of both, in order, as a day written twice keeps the tasks of both.
+  const groups = membersOf(obj)
+    .filter(([name]) => name === 'tasks')
+    .flatMap(([, value]) => membersOf(expectObject(value, `${path}.tasks`)));
+  for (const [name, value] of groups) {
     const groupPath = `${path}.tasks[${JSON.stringify(name)}]`;
     const day = parseDay(name, groupPath);
     if (!Array.isArray(value)) {

@@ -77,6 +77,43 @@ describe('the stored document', () => {
     expect(list.tasks.values()[0].map((x) => x.task)).toEqual(['one', 'other']);
   });
 
+  it.each([
+    [
+      'two tasks members with different days',
+      `"tasks":{"${'2024-05-03T00:00:00.000'}":[T1]},"tasks":{"${'2024-05-01T00:00:00.000'}":[T2]}`,
+      [
+        [new Date(2024, 4, 3).getTime(), ['first']],
+        [new Date(2024, 4, 1).getTime(), ['second']],
+      ],
+    ],
+    [
+      'two tasks members naming one day, with a member between',
+      `"tasks":{"2024-05-03T00:00:00.000":[T1]},"title":"t2","tasks":{"2024-05-03T00:00:00.000":[T2]}`,
+      [[new Date(2024, 4, 3).getTime(), ['first', 'second']]],
+    ],
+    [
+      'an empty tasks member, then a full one',
+      `"tasks":{},"tasks":{"2024-05-03T00:00:00.000":[T1,T2]}`,
+      [[new Date(2024, 4, 3).getTime(), ['first', 'second']]],
+    ],
+  ])('keeps the tasks of every "tasks" member of a list: %s', (_what, members, expected) => {
+    const t = (task: string) =>
+      `{"date":"2024-05-03T00:00:00.000","task":"${task}","completed":false}`;
+    const text = `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,${members.replace('T1', t('first')).replace('T2', t('second'))}}]`;
+    const [list] = parseDocument(text);
+    expect(list.tasks.entries().map(([d, g]) => [d.getTime(), g.map((x) => x.task)])).toEqual(
+      expected,
+    );
+    // The next save keeps them too.
+    const [again] = parseDocument(JSON.stringify([list]));
+    expect(again.tasks.values().flat()).toHaveLength(2);
+  });
+
+  it('refuses a list whose first "tasks" member is not an object', () => {
+    const text = `[{"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":[],"tasks":{}}]`;
+    expect(() => parseDocument(text)).toThrow(DocumentError);
+  });
+
   describe('a tasks member a hand-edited document names as JSON.parse would not keep it', () => {
     const t = (day: string, task: string) => `{"date":"${day}","task":"${task}","completed":false}`;
     const doc = (members: string) =>
@@ -137,6 +174,12 @@ describe('the stored document', () => {
     const text =
       '[{"extra":1,"uuid":"u","title":"t","iconData":0,"colorIndex":0,"tasks":{"2024-05-03T00:00:00.000":[{"date":"2024-05-03T00:00:00.000","task":"x","completed":false,"note":null}]}}]';
     expect(parseDocument(text)[0].taskAmount()).toBe(1);
+  });
+
+  it('reads a list whose unknown member is nested far deeper than the call stack', () => {
+    const deep = '['.repeat(50_000) + ']'.repeat(50_000);
+    const text = `[{"uuid":"u","title":"t","note":${deep},"iconData":0,"colorIndex":0,"tasks":{}}]`;
+    expect(parseDocument(text).map((l) => l.title)).toEqual(['t']);
   });
 
   const list = (members: string) =>

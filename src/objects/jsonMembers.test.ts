@@ -38,6 +38,30 @@ describe('parseKeepingMembers', () => {
   });
 });
 
+/** `depth` arrays or objects, one inside the next, and a walk down them that needs no stack. */
+const nested = {
+  arrays: (depth: number) => '['.repeat(depth) + '7' + ']'.repeat(depth),
+  objects: (depth: number) => '{"a":'.repeat(depth) + '7' + '}'.repeat(depth),
+  'both in turn': (depth: number) => '[{"a":'.repeat(depth / 2) + '7' + '}]'.repeat(depth / 2),
+};
+function depthOf(value: unknown): [number, unknown] {
+  let depth = 0;
+  while (typeof value === 'object' && value !== null) {
+    value = Array.isArray(value) ? value[0] : membersOf(value as Record<string, unknown>)[0][1];
+    depth++;
+  }
+  return [depth, value];
+}
+
+describe('a text nested deeper than the call stack', () => {
+  it.each(Object.entries(nested))('of %s is read as JSON.parse reads it', (_what, text) => {
+    const deep = text(100_000);
+    const json: unknown = JSON.parse(deep);
+    expect(mayHideMembers(deep, json)).toBe(true);
+    expect(depthOf(parseKeepingMembers(deep))).toEqual([100_000, 7]);
+  });
+});
+
 describe('mayHideMembers', () => {
   it('leaves every compact text without repeated or digit names to JSON.parse alone', () => {
     fc.assert(

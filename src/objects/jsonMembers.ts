@@ -24,16 +24,36 @@ function isSpace(c: number): boolean {
  * A text that is exactly what JSON.stringify writes for `json` has lost nothing: that is
  * every document the app writes, so they keep JSON.parse's speed. Any other text (spaced
  * out, numbers spelt otherwise, repeated or moved names) is read again, member by member.
+ * So is a value nested too deeply for JSON.stringify, which recurses on the engine's stack
+ * where JSON.parse does not.
  */
 export function mayHideMembers(text: string, json: unknown): boolean {
-  return JSON.stringify(json) !== text;
+  try {
+    return JSON.stringify(json) !== text;
+  } catch (e) {
+    if (e instanceof RangeError) return true;
+    throw e;
+  }
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
+/** An object or array still open at the reading point, innermost last. */
+type Open =
+  | { kind: 'object'; obj: Record<string, unknown>; members: [string, unknown][]; name: string }
+  | { kind: 'array'; arr: unknown[] };
+
+const WORDS = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+] as const;
+
 /**
  * Reads a JSON text to the same values as JSON.parse, and keeps every object's members as
- * written, for `membersOf`. For texts that JSON.parse has accepted.
+ * written, for `membersOf`. For texts that JSON.parse has accepted. The open objects and
+ * arrays are kept in a list of its own rather than on the call stack, so that any depth
+ * JSON.parse reads is read here too.
  */
 export function parseKeepingMembers(text: string): unknown {
   let at = 0;
@@ -65,61 +85,18 @@ export function parseKeepingMembers(text: string): unknown {
     // The escapes are read by JSON.parse itself, so that they mean exactly what they mean there.
     return escaped ? (JSON.parse(text.slice(start, at)) as string) : text.slice(start + 1, at - 1);
   };
-  const value = (): unknown => {
+  /** Reads a member's name and its colon, up to where its value starts. */
+  const memberName = (): string => {
     skipSpace();
-    const c = text[at];
-    if (c === '{') {
-      at++;
-      const obj: Record<string, unknown> = {};
-      const members: [string, unknown][] = [];
-      skipSpace();
-      if (text[at] === '}') at++;
-      else {
-        for (;;) {
-          skipSpace();
-          if (text[at] !== '"') fail('expected a member name');
-          const name = string();
-          expect(':');
-          const v = value();
-          members.push([name, v]);
-          // As JSON.parse does: "__proto__" is an ordinary member, and the last of two wins.
-          Object.defineProperty(obj, name, {
-            value: v,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
-          skipSpace();
-          if (text[at] === ',') at++;
-          else break;
-        }
-        expect('}');
-      }
-      written.set(obj, members);
-      return obj;
-    }
-    if (c === '[') {
-      at++;
-      const arr: unknown[] = [];
-      skipSpace();
-      if (text[at] === ']') at++;
-      else {
-        for (;;) {
-          arr.push(value());
-          skipSpace();
-          if (text[at] === ',') at++;
-          else break;
-        }
-        expect(']');
-      }
-      return arr;
-    }
-    if (c === '"') return string();
-    for (const [word, v] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
+    if (text[at] !== '"') fail('expected a member name');
+    const name = string();
+    expect(':');
+    return name;
+  };
+  /** A number, string or word at the reading point. */
+  const scalar = (): unknown => {
+    if (text[at] === '"') return string();
+    for (const [word, v] of WORDS) {
       if (text.startsWith(word, at)) {
         at += word.length;
         return v;
@@ -131,14 +108,66 @@ export function parseKeepingMembers(text: string): unknown {
     at += m[0].length;
     return Number(m[0]);
   };
-  let result: unknown;
-  try {
-    result = value();
-  } catch (e) {
-    if (e instanceof RangeError) fail('nested too deeply');
-    throw e;
+  const open: Open[] = [];
+  for (;;) {
+    // Read the start of a value: an object or array is opened, anything else read whole.
+    skipSpace();
+    let value: unknown;
+    const c = text[at];
+    if (c === '{' || c === '[') {
+      at++;
+      skipSpace();
+      if (c === '{' && text[at] !== '}') {
+        open.push({ kind: 'object', obj: {}, members: [], name: memberName() });
+        continue;
+      }
+      if (c === '[' && text[at] !== ']') {
+        open.push({ kind: 'array', arr: [] });
+        continue;
+      }
+      at++;
+      if (c === '{') {
+        const empty = {};
+        written.set(empty, []);
+        value = empty;
+      } else value = [];
+    } else value = scalar();
+    // Hand the value to the innermost open one, closing each that ends after it.
+    for (;;) {
+      const into = open.at(-1);
+      if (into === undefined) {
+        skipSpace();
+        if (at !== text.length) fail('unexpected text after the value');
+        return value;
+      }
+      skipSpace();
+      if (into.kind === 'array') {
+        into.arr.push(value);
+        if (text[at] === ',') {
+          at++;
+          break;
+        }
+        expect(']');
+        value = into.arr;
+      } else {
+        into.members.push([into.name, value]);
+        // As JSON.parse does: "__proto__" is an ordinary member, and the last of two wins.
+        Object.defineProperty(into.obj, into.name, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+        if (text[at] === ',') {
+          at++;
+          into.name = memberName();
+          break;
+        }
+        expect('}');
+        written.set(into.obj, into.members);
+        value = into.obj;
+      }
+      open.pop();
+    }
   }
-  skipSpace();
-  if (at !== text.length) fail('unexpected text after the value');
-  return result;
 }

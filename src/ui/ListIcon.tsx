@@ -3,7 +3,8 @@ import type { IconName } from '../objects/TodoObject';
 import { Icon } from './Icon';
 import type { IconPathName } from './iconPaths';
 
-const ICONS = {
+/** The icon drawn for each of a list's icon names. */
+export const ICONS = {
   home: 'Home',
   work: 'Work',
   school: 'School',

@@ -2,6 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 // The store's web side is needed for the very first read; loading it with the app saves a
 // round trip before the lists can show. On Android the native side answers instead.
 import '@capacitor/preferences/dist/esm/web';
+import { documentWriteStarted } from './firstScreenStore';
+import { TODO_KEY } from './preferenceKeys';
 
 /** The part of the Preferences plugin that the app uses; tests pass an in-memory one. */
 export interface PreferenceStore {
@@ -53,6 +55,7 @@ export class LocalStorage {
 
   /** Stores a text that is already the JSON encoding of a value. */
   static setEncoded(key: string, text: string): Promise<void> {
+    if (key === TODO_KEY) documentWriteStarted();
     const target = store;
     const run = writes.then(
       () => target.set({ key, value: text }),
@@ -78,6 +81,7 @@ export class LocalStorage {
 
   /** Removes the key, in order with the writes before it. */
   static remove(key: string): Promise<void> {
+    if (key === TODO_KEY) documentWriteStarted();
     const target = store;
     const run = writes.then(
       () => target.remove({ key }),

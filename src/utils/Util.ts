@@ -16,6 +16,9 @@ export class Util {
   static async cLaunchUrl(address: string): Promise<void> {
     const url = new URL(address);
     if (!canLaunch(url)) return;
-    await Browser.open({ url: url.href });
+    // On the web the new tab gets no handle on the app's window (`window.opener`), which
+    // the browser view's own web version would hand it.
+    if (Capacitor.isNativePlatform()) await Browser.open({ url: url.href });
+    else window.open(url.href, '_blank', 'noopener');
   }
 }

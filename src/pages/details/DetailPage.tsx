@@ -1,6 +1,6 @@
 import { Priority } from '../../navigation/backStack';
 import { SHARED_FILL } from '../../navigation/sharedFlight';
-import { useBackLayer } from '../../navigation/useBackLayer';
+import { BackLayer } from '../../navigation/useBackLayer';
 import { sharedProps } from '../../ui/shared';
 import { AddTask } from './AddTask';
 import { DetailHeader } from './DetailHeader';
@@ -19,10 +19,11 @@ export interface DetailPageProps {
 /** One list's page: header, animated progress bar and the tasks grouped by day. */
 export function DetailPage({ todoIndex, onClose }: DetailPageProps) {
   const state = useDetailPage(todoIndex);
-  useBackLayer(Priority.detail, true, onClose);
   const shared = sharedProps(state._todoObject.uuid);
   return (
     <div className="detail-page">
+      {/* Back closes the page from the very frame in which it first appears. */}
+      <BackLayer priority={Priority.detail} onBack={onClose} atCommit />
       <div {...shared.background} {...{ [SHARED_FILL]: '' }} className="detail-page__fill" />
       <div className="detail-page__screen">
         <DetailTitleBar state={state} shared={shared} onClose={onClose} />

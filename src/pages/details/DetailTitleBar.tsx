@@ -1,5 +1,7 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useHomeDue } from '../../navigation/Navigator';
 import { Icon } from '../../ui/Icon';
+import { takePressFromStart } from '../../ui/pressFromStart';
 import type { sharedProps } from '../../ui/shared';
 import { UnsavedMarker } from '../../ui/UnsavedMarker';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
@@ -19,6 +21,18 @@ export function DetailTitleBar({
   // it; focusing lays the page out, which would hold back the page change's first frame.
   const backButton = useRef<HTMLButtonElement>(null);
   useAfterFirstPaint(() => backButton.current?.focus({ preventScroll: true }));
+  // The button flies in with the page: a press that starts on it closes the page even when
+  // the button has moved from under the finger by the time it lifts.
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  // While it is held, the home page gets ready under the page for the closing flight.
+  const homeDue = useHomeDue();
+  useLayoutEffect(
+    () => takePressFromStart(backButton.current!, () => close.current(), homeDue),
+    [homeDue],
+  );
   return (
     <header className="page-bar detail-page__bar">
       <button

@@ -3,6 +3,7 @@ import { useCallback, type RefObject } from 'react';
 import { useObservable } from '../../ui/useObservable';
 import type { _DetailPageState } from './DetailPageState';
 import { TaskRow } from './TaskRow';
+import { useRowsInSteps } from './useRowsInSteps';
 
 /** The rows in view and the scroll height of all of them. */
 export function VirtualRows({
@@ -43,9 +44,11 @@ export function VirtualRows({
     ...{ count: rows.length, getScrollElement, estimateSize, getItemKey, measureElement },
     overscan: 4,
   });
+  const items = virtualizer.getVirtualItems();
+  const drawn = useRowsInSteps(items.length);
   return (
     <div className="task-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.slice(0, drawn).map((item) => {
         const row = rows[item.index];
         return (
           <div

@@ -1,9 +1,11 @@
+import { thisTabMayWrite } from '../../activeTab';
 import { ColorChoices, type Gradient } from '../../objects/ColorChoice';
 import { TodoController } from '../../objects/TodoController';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { observable, type Observable } from '../../utils/observable';
 import { serviceLocator } from '../../utils/serviceLocator';
 import { blendAt } from './backgroundBlend';
+import { firstScreenText } from './firstScreenSummary';
 
 /** Listens to the carousel's offset; the UI sets the offset source. */
 export interface CarouselScroll {
@@ -76,8 +78,13 @@ export class _HomePageState {
   }
 
   private async _load(): Promise<void> {
-    // A save waits until the frame that shows the change is painted.
-    const controller = new TodoController({ scheduleWrite: afterNextPaint });
+    // A save waits until the frame that shows the change is painted, and is written only
+    // while this tab is the one that edits.
+    const controller = new TodoController({
+      scheduleWrite: afterNextPaint,
+      mayWrite: thisTabMayWrite,
+      summarize: firstScreenText,
+    });
     serviceLocator.put(TodoController, controller);
     this._todoController = serviceLocator.find(TodoController);
     try {

@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  firstScreenScript,
+  firstScreenTemplate,
+  paintFirstScreen,
+  readFirstScreen,
+  type FirstScreenSummary,
+} from './firstScreen';
+
+const DOC = '[{"uuid":"u-1"}]';
+const SUMMARY: FirstScreenSummary = {
+  v: 1,
+  n: 4,
+  web: true,
+  docLength: DOC.length,
+  uuid: 'u-1',
+  title: '日常点滴',
+  count: 8,
+  percent: '13%',
+  fraction: 0.125,
+  color: '#f77b67',
+  background: 'linear-gradient(to top, #f54471, #f5a151)',
+  iconPaths: ['M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z'],
+};
+const text = (changes: Record<string, unknown>) => JSON.stringify({ ...SUMMARY, ...changes });
+
+describe('reading the summary', () => {
+  it('takes a whole summary of the stored document', () => {
+    expect(readFirstScreen(JSON.stringify(SUMMARY), DOC)).toEqual(SUMMARY);
+  });
+
+  it('takes one of a document it cannot see where the document is not in this page', () => {
+    const native = text({ web: false, docLength: 999 });
+    expect(readFirstScreen(native, null)).toMatchObject({ web: false });
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['none', null, DOC],
+    ['unreadable text', JSON.stringify(SUMMARY).slice(0, -3), DOC],
+    ['not an object', '"x"', DOC],
+    ['null', 'null', DOC],
+    ['another format', text({ v: 2 }), DOC],
+    ['no lists', text({ n: 0 }), DOC],
+    ['a count that is no whole number', text({ count: 1.5 }), DOC],
+    ['a negative count', text({ count: -1 }), DOC],
+    ['a fraction above 1', text({ fraction: 1.5 }), DOC],
+    ['a title that is no text', text({ title: 7 }), DOC],
+    ['a percentage that is no percentage', text({ percent: '13' }), DOC],
+    ['no icon', text({ iconPaths: [] }), DOC],
+    ['an icon path that is no text', text({ iconPaths: [1] }), DOC],
+    ['a missing member', JSON.stringify({ ...SUMMARY, color: undefined }), DOC],
+    ['a document of another length', JSON.stringify(SUMMARY), DOC + ' '],
+    ['no document', JSON.stringify(SUMMARY), null],
+  ])('refuses %s', (_case, summary, doc) => {
+    expect(readFirstScreen(summary, doc)).toBeNull();
+  });
+});
+
+const TEMPLATE = firstScreenTemplate(readFileSync(join(__dirname, 'firstScreen.html'), 'utf8'));
+const KEYS = { summary: 'summary', document: 'doc' };
+
+function page(): void {
+  document.head.innerHTML = '<script type="module" blocking="render" src="./entry.js"></script>';
+  document.body.innerHTML = `<div id="root"></div><template id="first-screen">${TEMPLATE}</template>`;
+  delete window.toviFirstScreen;
+  localStorage.clear();
+  localStorage.setItem('doc', DOC);
+}
+const root = () => document.getElementById('root')!;
+const entryHeld = () => document.querySelector('script')!.hasAttribute('blocking');
+const shown = (selector: string) => root().querySelector<HTMLElement>(selector);
+
+describe('drawing the first screen', () => {
+  beforeEach(page);
+
+  it('draws the stored values and lets the page draw frames', () => {
+    localStorage.setItem('summary', JSON.stringify(SUMMARY));
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    expect(window.toviFirstScreen).toEqual({ width: 1024 });
+    expect(entryHeld()).toBe(false);
+    expect(shown('.list-card')!.getAttribute('aria-label')).toBe('日常点滴，8 Tasks，已完成 13%');
+    expect(shown('.list-card__title')!.textContent).toBe('日常点滴');
+    expect(shown('.list-card__count')!.textContent).toBe('8 Tasks');
+    expect(shown('.progress-row__percent')!.textContent).toBe('13%');
+    expect(shown('.progress-row__track')!.getAttribute('aria-valuenow')).toBe('13');
+    expect(shown('.progress-row__fill')!.style.transform).toBe('scaleX(0.125)');
+    expect(shown('.icon-badge path')!.getAttribute('d')).toBe(SUMMARY.iconPaths[0]);
+    const tags = [...root().querySelectorAll('[data-shared-tag]')].map((e) =>
+      e.getAttribute('data-shared-tag'),
+    );
+    expect(tags).toHaveLength(8);
+    for (const tag of tags) expect(tag).toMatch(/^u-1_[a-z_A-Z]+$/);
+    // jsdom's window is 1024 wide: cards 944 wide, four of them on the track.
+    expect(root().querySelectorAll('.card-item')).toHaveLength(4);
+    expect(shown('.carousel__track')!.style.width).toBe(`${80 + 4 * 944}px`);
+  });
+
+  it.each([1, 2, 7])('holds one card place per list, %i lists', (n) => {
+    localStorage.setItem('summary', text({ n }));
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    expect(root().querySelectorAll('.card-item')).toHaveLength(n);
+  });
+
+  it('shows a title as text, whatever it holds', () => {
+    localStorage.setItem('summary', text({ title: '<img src=x onerror=alert(1)>' }));
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    expect(shown('.list-card__title')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(root().querySelectorAll('img')).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['no summary', () => {}],
+    [
+      'a summary of another document',
+      () => localStorage.setItem('summary', text({ docLength: 3 })),
+    ],
+    [
+      'a screen already there',
+      () => {
+        localStorage.setItem('summary', JSON.stringify(SUMMARY));
+        root().append(document.createElement('p'));
+      },
+    ],
+  ])('draws nothing with %s, and the app still holds the frames', (_case, arrange) => {
+    arrange();
+    const before = root().innerHTML;
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    expect(root().innerHTML).toBe(before);
+    expect(entryHeld()).toBe(true);
+    expect(window.toviFirstScreen).toBeUndefined();
+  });
+
+  it('draws nothing where the page storage cannot be opened', () => {
+    const refused = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    paintFirstScreen(document, refused, KEYS, readFirstScreen);
+    expect(root().innerHTML).toBe('');
+    expect(entryHeld()).toBe(true);
+  });
+
+  it('works as the text the build writes into the page, and cannot end its tag early', () => {
+    localStorage.setItem('summary', JSON.stringify(SUMMARY));
+    const text = firstScreenScript(KEYS);
+    // Inside the page's script tag, a "</" would end it.
+    expect(text).not.toContain('</');
+    // The text is the script the build writes into index.html, not outside input.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const script = new Function('document', 'localStorage', text) as (...v: unknown[]) => void;
+    script(document, localStorage);
+    expect(shown('.list-card__title')!.textContent).toBe('日常点滴');
+  });
+});
