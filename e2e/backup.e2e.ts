@@ -31,7 +31,23 @@ const documentText = (tasks: string[][], colors?: number[]) =>
     }),
   );
 
-const ON_PHONE = documentText([['买牛奶', '跑步'], ['写周报']]);
+/** The same document as another program might write it: spaced, every member in reverse order. */
+function writtenAnotherWay(text: string): string {
+  const reorder = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(reorder)
+      : typeof v === 'object' && v !== null
+        ? Object.fromEntries(
+            Object.entries(v)
+              .reverse()
+              .map(([k, x]) => [k, reorder(x)]),
+          )
+        : v;
+  return JSON.stringify(reorder(JSON.parse(text)), null, 2);
+}
+
+// Not in the app's own encoding, so that only a restore of the very bytes gives it back.
+const ON_PHONE = writtenAnotherWay(documentText([['买牛奶', '跑步'], ['写周报']]));
 const IN_FILE = documentText([[], ['备份里的任务'], [], ['a', 'b', 'c']], [5, 6, 7, 8]);
 
 async function drawerEntry(page: Page, name: string) {
@@ -214,7 +230,22 @@ describe('a file that is not a valid backup', () => {
     const context = await phoneContext(app.browser);
     const page = await openApp(context, app.server.url, ON_PHONE);
     await importFile(page, bytes);
-    await expect.poll(() => notice(page).textContent()).toBe(message);
+    // The first answer the app gives, a notice or the confirmation, is the one to check.
+    const confirmation = page.getByRole('dialog', { name: '用备份替换手机上的任务？' });
+    const answer = async () => ({
+      notices: (await page.getByRole('alert').allTextContents()).filter((t) => t !== ''),
+      confirmations: await confirmation.count(),
+    });
+    await expect
+      .poll(
+        async () => {
+          const seen = await answer();
+          return seen.notices.length + seen.confirmations > 0;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    expect(await answer()).toEqual({ notices: [message], confirmations: 0 });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await storedDocument(page)).toBe(ON_PHONE);
     expect(await previous(page)).toBeNull();

@@ -5,7 +5,11 @@ import { openAddDialog, openApp, openList } from './journeys';
 
 const app = appUnderTest();
 
+const SHEET_ELEMENT = '[role="dialog"][aria-labelledby="agreement-title"]';
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私条款' });
+/** The depth of the app's current history entry, as the entry records it. */
+const recordedDepth = (page: Page) =>
+  page.evaluate(() => (history.state as { toviDepth?: number } | null)?.toviDepth ?? 0);
 const tips = (page: Page) => page.evaluate((k) => localStorage.getItem(k), TIPS_KEY);
 
 const freshStart = () => frozenStart(app.browser, app.server.url);
@@ -13,12 +17,14 @@ const freshStart = () => frozenStart(app.browser, app.server.url);
 describe('the consent sheet', () => {
   it('rises two seconds after the start and can only be put away by agreeing', async () => {
     const page = await freshStart();
-    await page.clock.runFor(1800);
-    expect(await sheetOf(page).count()).toBe(0);
-    await page.clock.runFor(400);
-    await page.clock.resume();
     const sheet = sheetOf(page);
-    await sheet.waitFor();
+    await page.clock.runFor(1800);
+    expect(await sheet.count()).toBe(0);
+    // By 2.2 s it is drawn, the clock still standing (the library marks it for assistive
+    // technology only once its own timers have run).
+    await page.clock.runFor(400);
+    await expect.poll(() => page.locator(SHEET_ELEMENT).count()).toBe(1);
+    await page.clock.resume();
     await settled(page);
     expect(await sheet.textContent()).toContain(
       '  1. 一款简单小巧的task管理小工具\n  2. 无需注册就能使用\n  3. 所有数据全部保存在本地，不会收集您的任何隐私数据，更不会泄露您的任何隐私数据。\n  ',
@@ -40,7 +46,8 @@ describe('the consent sheet', () => {
     expect(await tips(page)).toBeNull();
 
     await sheet.getByRole('button', { name: '同意并继续' }).click();
-    await expect.poll(() => sheet.count()).toBe(0);
+    // What the user sees: the sheet gone and the app's entry back at the base.
+    await expect.poll(async () => [await sheet.count(), await recordedDepth(page)]).toEqual([0, 0]);
     expect(await tips(page)).toBe('"1"');
 
     await page.reload();
@@ -141,18 +148,20 @@ describe('the back action', () => {
 
   it('leaves history in step when layers close by their own buttons', async () => {
     const page = await accepted();
-    const length = () => page.evaluate(() => history.length);
-    const start = await length();
+    const back = page.getByRole('button', { name: '返回' });
+    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    // The layers open, and the depth the current entry records.
+    const layers = async () => [
+      (await back.count()) + (await dialog.count()),
+      await recordedDepth(page),
+    ];
     await page.getByRole('button', { name: /日常点滴/ }).click();
     await page.getByRole('button', { name: '新建任务' }).click();
-    const dialog = page.getByRole('dialog', { name: '新建任务' });
+    await expect.poll(layers).toEqual([2, 2]);
     await dialog.getByRole('button', { name: '取消' }).click();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
-    // Forward history may remain, but the current entry is the app's first one again.
-    await page.goBack();
-    await expect.poll(() => page.url()).not.toContain(app.server.url.replace(/\/$/, '') + '/#');
-    expect(await length()).toBeGreaterThanOrEqual(start);
+    await expect.poll(layers).toEqual([1, 1]);
+    await back.click();
+    await expect.poll(layers).toEqual([0, 0]);
     await page.context().close();
   });
 });

@@ -1,26 +1,20 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { findBrowser } from '../scripts/browserSetup.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
-/** The system Chromium: CHROME_PATH, or the first known name on PATH. */
+/** The system's browser (see `findBrowser`); the global setup has installed one if it could. */
 export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROME_PATH=${fromEnv} does not exist`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
+  const found = findBrowser();
+  if (found) return found;
   throw new Error(
-    'No Chromium found. Install one (Debian: apt-get install chromium) or set CHROME_PATH.',
+    process.env.CHROME_PATH === undefined
+      ? 'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH.'
+      : `CHROME_PATH=${process.env.CHROME_PATH} does not exist`,
   );
 }
 
@@ -200,6 +194,9 @@ export async function settled(page: Page, quietFrames = 3): Promise<void> {
 
 /** Waits until the home carousel rests, and gives its offset then. */
 export async function waitForRest(page: Page): Promise<number> {
+  // First by the page's frames: a settle under way runs as an animation, and is seen
+  // however slowly a busy machine draws the frames that would move it on.
+  await settled(page);
   // Unchanged over three readings: on a loaded machine a spring (or a re-layout) may take
   // more than one reading's interval to start.
   let last = NaN;

@@ -76,12 +76,54 @@ class Tab {
     }) as Promise<Layer[]>;
   }
 
+  /**
+   * Entries of an earlier start left under the app's base. A reload that meets the app's
+   * step back half-way can leave the new start on a copied entry that the browser's list
+   * gives no place; the app then takes that entry for its base without moving, as it cannot
+   * tell whether the entry below is its own. At most one is left so.
+   */
+  private stale = 0;
+
   /** How many of the app's entries lie under the current one, and whether it is the app's. */
   async historyDepth(): Promise<number | 'outside'> {
     const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
     const base = entries.findIndex((e) => e.url.startsWith(app.server.url));
     if (!entries[currentIndex].url.startsWith(app.server.url)) return 'outside';
-    return currentIndex - base;
+    return currentIndex - base - this.stale;
+  }
+
+  /** The depth the current entry records. */
+  recordedDepth(): Promise<number> {
+    return this.page.evaluate(
+      () => (history.state as { toviDepth?: number } | null)?.toviDepth ?? 0,
+    );
+  }
+
+  /**
+   * After a start: once the app's entry records `layers`, finds how many entries are stale;
+   * `added` more than before may be.
+   */
+  async started(layers: number, added: number): Promise<void> {
+    await expect.poll(() => this.recordedDepth()).toBe(layers);
+    const allowed = this.stale + added;
+    this.stale = 0;
+    const depth = await this.historyDepth();
+    if (depth === 'outside') throw new Error('the start left the app');
+    const stale = depth - layers;
+    if (stale < 0 || stale > allowed) {
+      throw new Error(`${stale} stale entries under the app's base after a start`);
+    }
+    this.stale = stale;
+  }
+
+  /** Back from the base entry, past any stale entries (each a start of its own): out of the app. */
+  async leave(): Promise<void> {
+    while (this.stale > 0) {
+      await this.page.goBack();
+      await this.home();
+      await this.started(0, 0);
+    }
+    await this.page.goBack();
   }
 
   /** Waits until the screen and the history match the model. */
@@ -222,17 +264,21 @@ async function step(tab: Tab, a: Action, m: Model): Promise<void> {
       await page.getByRole('button', { name: '返回' }).dispatchEvent('click');
       pop('detail');
       await expect.poll(() => tab.historyDepth()).toBe(m.layers.length);
-      await reload(tab, m);
+      await reload(tab, m, 1);
       break;
     case 'back': {
       const t = top(m);
-      await page.goBack();
       if (t === undefined) {
         // Back on the home page leaves the app, to the page before it; forward comes back.
+        await tab.leave();
         await expect.poll(() => page.url()).toBe(BEFORE);
         await page.goForward();
         await tab.home();
-      } else if (t !== 'sheet') pop(t);
+        await tab.started(m.layers.length, 0);
+      } else {
+        await page.goBack();
+        if (t !== 'sheet') pop(t);
+      }
       break;
     }
     case 'forward':
@@ -244,14 +290,25 @@ async function step(tab: Tab, a: Action, m: Model): Promise<void> {
   }
 }
 
-async function reload(tab: Tab, m: Model): Promise<void> {
-  await tab.page.reload();
+/** A reload; `added` more entries may be left under the base (see `Tab.stale`). */
+async function reload(tab: Tab, m: Model, added = 0): Promise<void> {
+  // A reload that meets one of the app's traversals may be dropped by the browser: then the
+  // page stays as it was, and so does the model.
+  const dropped = await tab.page.reload().then(
+    () => false,
+    (e: Error) => {
+      if (!/ERR_ABORTED/.test(e.message)) throw e;
+      return true;
+    },
+  );
+  if (dropped) return;
   await tab.home();
   m.layers = [];
   if (!m.accepted) {
     await tab.sheetArrives();
     m.layers.push('sheet');
   }
+  await tab.started(m.layers.length, added);
 }
 
 /** Runs the actions that are possible, in order, checking after each that all is in step. */
@@ -320,5 +377,45 @@ describe('back, forward and reload', () => {
         seed: Number(process.env.FC_SEED ?? 20261220),
       },
     );
+  }, 240_000);
+});
+
+describe('a reload just after a page closes by its own back button', () => {
+  it('keeps the app on screen and its entries in step, every time', async () => {
+    const tab = await Tab.open(true);
+    const page = tab.page;
+    // The layers shown, the depth the current entry records, and whether it is the app's.
+    const seen = async () => [
+      await tab.shown(),
+      await page.evaluate(() => (history.state as { toviDepth?: number } | null)?.toviDepth ?? 0),
+      (await tab.historyDepth()) !== 'outside',
+    ];
+    let dropped = 0;
+    try {
+      for (let i = 0; i < 40; i++) {
+        await tab.card().dispatchEvent('click');
+        await expect.poll(seen, { message: `try ${i + 1}: open` }).toEqual([['detail'], 1, true]);
+        // A busy phone: the click's task runs on for 5 to 20 ms after the page has gone, and
+        // the reload comes as soon as it is over.
+        const busyMs = 5 + (i % 16);
+        await page.evaluate((ms) => {
+          document.querySelector<HTMLElement>('button[aria-label="返回"]')!.click();
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+        }, busyMs);
+        // The browser may drop a reload that meets the app's step back.
+        await page.reload().catch((e: Error) => {
+          if (!/ERR_ABORTED/.test(e.message)) throw e;
+          dropped++;
+        });
+        await expect
+          .poll(seen, { message: `try ${i + 1} (${busyMs} ms): reload` })
+          .toEqual([[], 0, true]);
+        await tab.home();
+      }
+    } finally {
+      console.log(`reloads the browser dropped: ${dropped} of 40`);
+      await tab.close();
+    }
   }, 240_000);
 });

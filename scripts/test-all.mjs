@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { prepareBrowser } from './browserSetup.mjs';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tovi-test-'));
 let passed = 0;
@@ -76,7 +77,15 @@ check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 suite('unit', 'vitest.config.ts');
 check('build', 'npx', ['vite', 'build']);
-suite('browser', 'vitest.e2e.config.ts', { E2E_SKIP_BUILD: '1' });
+console.log('\n> the browser for the journeys');
+const browser = prepareBrowser();
+if (browser.ok) {
+  suite('browser', 'vitest.e2e.config.ts', { E2E_SKIP_BUILD: '1', CHROME_PATH: browser.browser });
+} else {
+  // The journeys cannot run: they count as one failure, the checks above as they came out.
+  failed++;
+  console.log(`FAILED: browser journeys not run. ${browser.line}`);
+}
 
 rmSync(tmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -151,6 +151,50 @@ describe('BackStack', () => {
     started(history);
     expectOnFirstEntry(history);
   });
+
+  it.each<[string, (history: SessionHistory) => void]>([
+    [
+      'the list gives the current entry no index',
+      (history) => {
+        const before = started(history);
+        layer(before, Priority.detail, 'close', [], 'detail').close();
+        history.reload('unplaced');
+      },
+    ],
+    [
+      'the list holds more entries than the history',
+      (history) => {
+        const before = started(history);
+        layer(before, Priority.detail, 'close', [], 'detail');
+        layer(before, Priority.dialog, 'close', [], 'dialog');
+        history.reload();
+        Object.defineProperty(history, 'length', { value: 2 });
+      },
+    ],
+    [
+      'the entry records more layers than there are entries below it',
+      (history) => history.replaceState({ toviDepth: 3 }),
+    ],
+  ])('moves nothing at the start where %s, and then works from there', (_case, arrange) => {
+    const history = new SessionHistory();
+    arrange(history);
+    const at = history.index;
+    const stack = started(history);
+    expect(history.pending).toBe(0);
+    expect(history.index).toBe(at);
+    // The entry it stands on is its base: a layer gets the entry above, and back closes it.
+    const log: string[] = [];
+    layer(stack, Priority.detail, 'close', log, 'detail');
+    expect(history.index).toBe(at + 1);
+    history.userGo(-1);
+    history.deliverAll();
+    expect({ log, depth: stack.depth, index: history.index, left: history.left }).toEqual({
+      log: ['detail'],
+      depth: 0,
+      index: at,
+      left: false,
+    });
+  });
 });
 
 // Random sequences of what the app and the user do, against a model of the open layers. The

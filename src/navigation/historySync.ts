@@ -14,11 +14,12 @@
 /** The browser's own list of the tab's entries (its Navigation API), where it has one. */
 export interface EntryList {
   /** One of `entries()`. */
-  readonly currentEntry: { readonly key: string } | null;
+  readonly currentEntry: { readonly key: string; readonly index: number } | null;
   entries(): readonly { readonly key: string }[];
 }
 
 export interface HistoryLike {
+  readonly length: number;
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
@@ -45,25 +46,59 @@ function withDepth(state: unknown, depth: number): Record<string, unknown> {
  * The two share their key, and a traversal between them fires no popstate, so a back or a
  * forward from one to the other would go unseen.
  */
-function copies(list: EntryList | null): { here: number; at: number[] } {
-  const current = list?.currentEntry;
-  if (!list || !current) return { here: -1, at: [] };
-  const entries = list.entries();
-  const here = entries.indexOf(current);
-  const at = entries.flatMap((e, i) => (e.key === current.key && i !== here ? [i] : []));
-  return { here, at };
+interface Place {
+  /** The current entry's index in `entries`. */
+  here: number;
+  entries: readonly { readonly key: string }[];
+  /** The indices of the other entries with the current entry's key. */
+  copies: number[];
 }
 
-/** How many entries below the current one lies the entry it is a copy of; 0 when none. */
-export function copiedFrom(list: EntryList | null): number {
-  const { here, at } = copies(list);
-  return at.length > 0 && at[0] < here ? here - at[0] : 0;
+/**
+ * Where the current entry lies among the app's entries, or null when the list cannot tell:
+ * it has no current entry, gives it no index (Chrome's −1, seen on a reload that met a
+ * traversal half-way) or an index it does not hold, or lists more entries than the
+ * history has.
+ */
+function placeOf(list: EntryList, historyLength: number): Place | null {
+  const current = list.currentEntry;
+  if (!current) return null;
+  const entries = list.entries();
+  const here = current.index;
+  if (here < 0 || entries[here]?.key !== current.key || entries.length > historyLength) return null;
+  const copies = entries.flatMap((e, i) => (e.key === current.key && i !== here ? [i] : []));
+  return { here, entries, copies };
+}
+
+/**
+ * How the app takes over the history at its start: the depth the current entry stands for
+ * among the app's entries, and whether it is a copy with its original below (see `Place`).
+ * Every traversal this leads to stays on entries the app made: when the entries below are
+ * fewer than the depth, or the list cannot tell where the current entry lies, the current
+ * entry becomes the base and nothing moves.
+ */
+export function startingDepth(
+  state: unknown,
+  list: EntryList | null,
+  historyLength: number,
+): { depth: number; copied: boolean } {
+  const recorded = depthOf(state);
+  if (!list) {
+    // No list to ask: the entry's own record, as far as the history reaches down.
+    return { depth: recorded < historyLength ? recorded : 0, copied: false };
+  }
+  const place = placeOf(list, historyLength);
+  if (!place) return { depth: 0, copied: false };
+  const original = place.copies.find((i) => i < place.here);
+  const depth = recorded + (original === undefined ? 0 : place.here - original);
+  if (depth > place.here) return { depth: 0, copied: false };
+  return { depth, copied: original !== undefined };
 }
 
 /** Whether a copy of the current entry lies above it. */
-export function copiedAbove(list: EntryList | null): boolean {
-  const { here, at } = copies(list);
-  return here >= 0 && at.some((i) => i > here);
+export function copiedAbove(list: EntryList | null, historyLength: number): boolean {
+  const place = list && placeOf(list, historyLength);
+  return !!place && place.copies.some((i) => i > place.here);
 }
 
 export class HistorySync {
@@ -84,20 +119,22 @@ export class HistorySync {
   /**
    * Takes over the history at the app's start, with no layer open. After a reload on an
    * entry of an earlier layer the app goes back to the base entry; the entries above it
-   * are then stale and are treated like any entry of a layer that has closed.
+   * are then stale and are treated like any entry of a layer that has closed. Leaving the
+   * app is never part of this (see `startingDepth`).
    */
   start(): void {
     const state = this.history.state;
-    this.current = depthOf(state);
-    const copied = copiedFrom(this.entryList);
-    if (copied > 0) {
-      // A reload during a traversal (see `copies`): this entry stands above the one the app
+    const { depth, copied } = startingDepth(state, this.entryList, this.history.length);
+    this.current = depth;
+    if (copied) {
+      // A reload during a traversal (see `Place`): this entry stands above the one the app
       // was going to, like a closed layer's. An entry pushed over it makes the way back a
       // traversal that fires popstate; once there, `sync` drops the copy.
-      this.current += copied;
       this.history.replaceState(withDepth(state, this.current), '');
       this.push();
-    } else if (this.current === 0) this.history.replaceState(withDepth(state, 0), '');
+    } else if (depth !== depthOf(state) || depth === 0) {
+      this.history.replaceState(withDepth(state, depth), '');
+    }
     this.sync();
   }
 
@@ -130,7 +167,7 @@ export class HistorySync {
   private sync(): void {
     if (this.landing !== null) return;
     // A push drops the entries ahead, a copy of this one among them.
-    if (this.current === 0 && copiedAbove(this.entryList)) this.push();
+    if (this.current === 0 && copiedAbove(this.entryList, this.history.length)) this.push();
     while (this.current < this.target) this.push();
     if (this.current > this.target) {
       this.landing = this.target;

@@ -8,7 +8,8 @@ import { PageClosing } from './pageClosing';
  * back altogether when `onBack` is 'refuse'. A layer of a page that is closing is no longer
  * open. With `atCommit` the layer takes back from the commit that shows it, before its first
  * frame is painted (a page that shows in the frame after a tap); otherwise from just after
- * that frame, which keeps its history entry out of the frame's work.
+ * that frame, which keeps its history entry out of the frame's work. Either way it lets go
+ * in the commit that closes it.
  */
 export function useBackLayer(
   priority: number,
@@ -23,14 +24,20 @@ export function useBackLayer(
   });
   const closing = useContext(PageClosing);
   const active = open && !closing;
-  useLayoutEffect(
-    () => (active && atCommit ? openLayer(priority, latest) : undefined),
-    [priority, active, atCommit],
-  );
-  useEffect(
-    () => (active && !atCommit ? openLayer(priority, latest) : undefined),
-    [priority, active, atCommit],
-  );
+  const close = useRef<(() => void) | null>(null);
+  // The layer lets go in the commit that ends it, however it opened: a layer closed by its
+  // own button then asks for its step back in the task of the click, before the browser can
+  // start a reload that would meet that step half-way.
+  useLayoutEffect(() => {
+    if (active && atCommit) close.current = openLayer(priority, latest);
+    return () => {
+      close.current?.();
+      close.current = null;
+    };
+  }, [priority, active, atCommit]);
+  useEffect(() => {
+    if (active && !atCommit && !close.current) close.current = openLayer(priority, latest);
+  }, [priority, active, atCommit]);
 }
 
 /** Opens the layer whose current back action `latest` holds; gives its closing. */

@@ -12,7 +12,7 @@ const OUTSIDE = Symbol('a page before the app');
  * It also keeps the browser's list of entries, each with a key, as Chrome does: a reload
  * while a traversal is under way can copy the entry it goes to (key and state) into the
  * place of the entry it leaves, and a traversal between two entries of one key fires no
- * popstate.
+ * popstate. Chrome may also give such a copy no index in the list (−1): `unplaced`.
  */
 export class SessionHistory implements HistoryLike, EntryList {
   /** Each entry's state. */
@@ -25,12 +25,19 @@ export class SessionHistory implements HistoryLike, EntryList {
   left = false;
   onPopState: (state: unknown) => void = () => {};
   private queue: number[] = [];
+  /** Set when the list gives the current entry no index, until the next push or traversal. */
+  private unplaced = false;
 
   get state(): unknown {
     return this.states[this.index];
   }
 
+  get length(): number {
+    return this.states.length;
+  }
+
   pushState(data: unknown): void {
+    this.unplaced = false;
     this.states.splice(this.index + 1);
     this.listed.splice(this.index + 1);
     this.states.push(structuredClone(data));
@@ -63,6 +70,7 @@ export class SessionHistory implements HistoryLike, EntryList {
     if (delta === 0 || to < 0 || to >= this.states.length) return;
     const sameKey = this.listed[to].key === this.listed[this.index].key;
     this.index = to;
+    this.unplaced = false;
     if (this.states[to] === OUTSIDE) {
       this.left = true;
       this.queue = [];
@@ -82,9 +90,10 @@ export class SessionHistory implements HistoryLike, EntryList {
   /**
    * A reload of the current entry: queued traversals are dropped, the entries stay. With
    * `copying`, the reload comes while the first queued traversal is under way, and the
-   * entry it goes to is reloaded in the current one's place.
+   * entry it goes to is reloaded in the current one's place; `unplaced` does the same, and
+   * the list then gives the current entry an index of −1.
    */
-  reload(copying = false): void {
+  reload(copying: boolean | 'unplaced' = false): void {
     const to = this.index + (this.queue[0] ?? 0);
     if (
       copying &&
@@ -95,12 +104,14 @@ export class SessionHistory implements HistoryLike, EntryList {
     ) {
       this.states[this.index] = structuredClone(this.states[to]);
       this.listed[this.index] = { key: this.listed[to].key };
+      this.unplaced = copying === 'unplaced';
     }
     this.queue = [];
   }
 
-  get currentEntry(): { key: string } {
-    return this.listed[this.index];
+  get currentEntry(): { key: string; index: number } {
+    const entry = this.listed[this.index];
+    return { key: entry.key, index: this.unplaced ? -1 : this.entries().indexOf(entry) };
   }
 
   /** The app's entries, as the page sees them; the pages before it are other documents. */

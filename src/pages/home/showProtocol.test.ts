@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { MemoryPreferences } from '../../utils/MemoryPreferences';
-import { _showProtocol, PROTOCOL_DELAY_MS } from './showProtocol';
+import { _showProtocol } from './showProtocol';
 import { LOGIN_TIPS_KEY } from '../../utils/preferenceKeys';
 
 let prefs: MemoryPreferences;
@@ -36,7 +36,7 @@ describe('_showProtocol', () => {
     setUp();
     const r = run();
     await r.done;
-    expect(r.timers.map((t) => t.ms)).toEqual([PROTOCOL_DELAY_MS]);
+    expect(r.timers.map((t) => t.ms)).toEqual([2000]);
     expect(r.shown()).toBe(0);
     r.timers[0].fn();
     expect(r.shown()).toBe(1);
