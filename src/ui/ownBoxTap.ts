@@ -11,11 +11,21 @@ export interface LiftPoint {
   y: number;
 }
 
-interface Box {
+export interface Box {
   left: number;
   top: number;
   right: number;
   bottom: number;
+}
+
+/** Whether (x, y) lies in the box grown by `margin` on every side (edges included). */
+export function boxHolds(box: Box, x: number, y: number, margin = 0): boolean {
+  return (
+    x >= box.left - margin &&
+    x <= box.right + margin &&
+    y >= box.top - margin &&
+    y <= box.bottom + margin
+  );
 }
 
 /** The click's pointer, if a pointer made it: keyboard and assistive clicks have none. */
@@ -32,10 +42,5 @@ function clickPointer(click: MouseEvent): number | null {
 export function clickLandsOnBox(box: Box, click: MouseEvent, lastLift: LiftPoint | null): boolean {
   const pointer = clickPointer(click);
   if (pointer === null || lastLift === null || lastLift.pointerId !== pointer) return true;
-  return (
-    lastLift.x >= box.left &&
-    lastLift.x <= box.right &&
-    lastLift.y >= box.top &&
-    lastLift.y <= box.bottom
-  );
+  return boxHolds(box, lastLift.x, lastLift.y);
 }

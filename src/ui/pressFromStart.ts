@@ -1,16 +1,11 @@
+import { boxHolds, type Box } from './ownBoxTap';
+
 /**
  * A button that moves under a still finger (one that flies in with its page) would lose a
  * tap: the browser sends the click to whatever lies under the finger when it lifts. A press
  * that starts on such a button is taken by the button itself: it acts when that pointer
  * lifts, and the click that the browser then sends elsewhere is dropped.
  */
-
-export interface PressBox {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
 
 /** How far outside the button a finger may lift and still press it. */
 export const PRESS_SLOP_PX = 16;
@@ -19,13 +14,8 @@ export const PRESS_SLOP_PX = 16;
  * Whether a pointer lifted at (x, y) still presses a button that had the box `atDown` when
  * the press started and has `now` when it ends: inside either, give or take the slop.
  */
-export function liftPresses(atDown: PressBox, now: PressBox, x: number, y: number): boolean {
-  const inside = (b: PressBox) =>
-    x >= b.left - PRESS_SLOP_PX &&
-    x <= b.right + PRESS_SLOP_PX &&
-    y >= b.top - PRESS_SLOP_PX &&
-    y <= b.bottom + PRESS_SLOP_PX;
-  return inside(atDown) || inside(now);
+export function liftPresses(atDown: Box, now: Box, x: number, y: number): boolean {
+  return boxHolds(atDown, x, y, PRESS_SLOP_PX) || boxHolds(now, x, y, PRESS_SLOP_PX);
 }
 
 /**
@@ -39,7 +29,7 @@ export function takePressFromStart(
   onPress: () => void,
   held: (holding: boolean) => void = () => {},
 ): () => void {
-  let press: { pointerId: number; atDown: PressBox } | null = null;
+  let press: { pointerId: number; atDown: Box } | null = null;
   let dropClick: (() => void) | null = null;
   const down = (e: PointerEvent) => {
     if (!e.isPrimary || e.button !== 0) return;
