@@ -26,7 +26,7 @@ import {
 import { compared, median, row } from './stats';
 
 const bench = benchFile('addTasks');
-const N = 100;
+const N = Number(process.env.BENCH_ADDS ?? 100);
 /** Adds per run driven by real input: each step waits for its page to settle, so fewer. */
 const N_REAL = Number(process.env.BENCH_REAL_ADDS ?? 20);
 

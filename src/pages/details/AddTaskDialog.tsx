@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { ENTRANCE_ANIMATION, installEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
@@ -14,11 +14,13 @@ export interface AddTaskDialogProps {
 }
 
 const ENTRANCE = { animation: ENTRANCE_ANIMATION };
+const AT_REST = { animation: 'none' };
 
 /**
  * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
- * elements. It is built at its first opening and then kept, hidden while closed, so that
- * opening it again only shows it; showing it starts its entrance anew.
+ * elements. It is built at its first opening and then kept, laid out but not drawn while
+ * closed, so that opening it again only draws it: its boxes and texts are not built anew.
+ * Each opening starts its entrance anew.
  */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
@@ -40,12 +42,14 @@ export const AddTaskDialog = memo(function AddTaskDialog({
     // Focusing lays the page out; after the frame that shows the dialog, the layout is
     // already done and costs nothing more.
     let shown = false;
+    let closed = false;
     afterNextPaint(() => {
       shown = true;
-      if (el.isConnected && !el.closest('[hidden]') && !el.contains(document.activeElement))
+      if (!closed && el.isConnected && !el.contains(document.activeElement))
         el.focus({ preventScroll: true });
     });
     return () => {
+      closed = true;
       // Back to where the focus was, once the frame without the dialog is drawn, unless it
       // has gone somewhere else meanwhile.
       const give = () => {
@@ -61,7 +65,7 @@ export const AddTaskDialog = memo(function AddTaskDialog({
   if (!built.current) return null;
   installEntrance();
   return (
-    <div className="alert-dialog-layer" hidden={!open}>
+    <div className={open ? 'alert-dialog-layer' : 'alert-dialog-layer alert-dialog-layer--closed'}>
       <div className="alert-dialog-barrier" onClick={onCancel} />
       <div className="alert-dialog-place">
         <div
@@ -71,36 +75,58 @@ export const AddTaskDialog = memo(function AddTaskDialog({
           aria-modal={open ? 'true' : undefined}
           aria-labelledby="add-task-title"
           tabIndex={-1}
-          style={ENTRANCE}
+          style={open ? ENTRANCE : AT_REST}
           onKeyDown={(e) => onKeys(e, onCancel)}
         >
-          <h2 id="add-task-title" className="alert-dialog__title">
-            新建任务
-          </h2>
-          <div className="alert-dialog__content">
-            <div className="alert-dialog__field">
-              <input
-                ref={field}
-                type="text"
-                placeholder="请输入task"
-                aria-label="任务内容"
-                enterKeyHint="done"
-                autoComplete="off"
-                onInput={(e) => onTextChange(e.currentTarget.value)}
-              />
-            </div>
-            <div className="alert-dialog__note">任务不能删除</div>
-          </div>
-          <div className="alert-dialog__actions">
-            <button type="button" className="alert-dialog__button" onClick={onCancel}>
-              取消
-            </button>
-            <button type="button" className="alert-dialog__button" onClick={onConfirm}>
-              确认
-            </button>
-          </div>
+          <DialogContent
+            field={field}
+            onTextChange={onTextChange}
+            onCancel={onCancel}
+            onConfirm={onConfirm}
+          />
         </div>
       </div>
     </div>
+  );
+});
+
+/**
+ * What the dialog holds. Its props never change, so opening and closing the dialog renders
+ * only the frame around it.
+ */
+const DialogContent = memo(function DialogContent({
+  field,
+  onTextChange,
+  onCancel,
+  onConfirm,
+}: Omit<AddTaskDialogProps, 'open'> & { field: RefObject<HTMLInputElement | null> }) {
+  return (
+    <>
+      <h2 id="add-task-title" className="alert-dialog__title">
+        新建任务
+      </h2>
+      <div className="alert-dialog__content">
+        <div className="alert-dialog__field">
+          <input
+            ref={field}
+            type="text"
+            placeholder="请输入task"
+            aria-label="任务内容"
+            enterKeyHint="done"
+            autoComplete="off"
+            onInput={(e) => onTextChange(e.currentTarget.value)}
+          />
+        </div>
+        <div className="alert-dialog__note">任务不能删除</div>
+      </div>
+      <div className="alert-dialog__actions">
+        <button type="button" className="alert-dialog__button" onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className="alert-dialog__button" onClick={onConfirm}>
+          确认
+        </button>
+      </div>
+    </>
   );
 });
