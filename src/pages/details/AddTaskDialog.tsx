@@ -1,8 +1,9 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ENTRANCE_ANIMATION, installEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { afterNextPaint } from '../../utils/afterNextPaint';
+import { whenIdle } from '../../utils/whenIdle';
 import { onKeys } from './dialogKeys';
 import './AddTaskDialog.css';
 
@@ -15,12 +16,15 @@ export interface AddTaskDialogProps {
 
 const ENTRANCE = { animation: ENTRANCE_ANIMATION };
 const AT_REST = { animation: 'none' };
+/** How long after the page comes the dialog is built, closed: past its opening and reveal. */
+const PREPARE_AFTER_MS = 1500;
 
 /**
  * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
- * elements. It is built at its first opening and then kept, laid out but not drawn while
- * closed, so that opening it again only draws it: its boxes and texts are not built anew.
- * Each opening starts its entrance anew.
+ * elements. It is built closed once the page has come and the browser is idle (or at its
+ * first opening, if that comes first) and then kept, laid out but not drawn while closed,
+ * so that opening it only draws it: its boxes and texts are not built anew. Each opening
+ * starts its entrance anew.
  */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
@@ -30,13 +34,45 @@ export const AddTaskDialog = memo(function AddTaskDialog({
 }: AddTaskDialogProps) {
   useBackLayer(Priority.dialog, open, onCancel);
   const box = useRef<HTMLDivElement>(null);
-  const field = useRef<HTMLInputElement>(null);
-  const built = useRef(false);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => whenIdle(() => setBuilt(true), PREPARE_AFTER_MS), []);
+  // Kept from its first opening on, should that come before the idle moment.
+  if (open && !built) setBuilt(true);
+  useFocusWhileOpen(open, box);
+  if (!open && !built) return null;
+  installEntrance();
+  return (
+    <div className={open ? 'alert-dialog-layer' : 'alert-dialog-layer alert-dialog-layer--closed'}>
+      <div className="alert-dialog-barrier" onClick={onCancel} />
+      <div className="alert-dialog-place">
+        <div
+          ref={box}
+          className="alert-dialog"
+          role={open ? 'dialog' : undefined}
+          aria-modal={open ? 'true' : undefined}
+          aria-labelledby="add-task-title"
+          tabIndex={-1}
+          style={open ? ENTRANCE : AT_REST}
+          onKeyDown={(e) => onKeys(e, onCancel)}
+        >
+          <DialogContent onTextChange={onTextChange} onCancel={onCancel} onConfirm={onConfirm} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * While the dialog is open it holds the focus (its field emptied at each opening); closed,
+ * the focus goes back to where it was.
+ */
+function useFocusWhileOpen(open: boolean, box: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
     const el = box.current;
     if (!open || !el) return;
     // Empty at every opening.
-    if (field.current) field.current.value = '';
+    const field = el.querySelector('input');
+    if (field) field.value = '';
     const before = document.activeElement as HTMLElement | null;
     // The dialog takes the focus, not its field: the keyboard opens when the field is tapped.
     // Focusing lays the page out; after the frame that shows the dialog, the layout is
@@ -60,46 +96,18 @@ export const AddTaskDialog = memo(function AddTaskDialog({
       if (shown) afterNextPaint(give);
       else give();
     };
-  }, [open]);
-  if (open) built.current = true;
-  if (!built.current) return null;
-  installEntrance();
-  return (
-    <div className={open ? 'alert-dialog-layer' : 'alert-dialog-layer alert-dialog-layer--closed'}>
-      <div className="alert-dialog-barrier" onClick={onCancel} />
-      <div className="alert-dialog-place">
-        <div
-          ref={box}
-          className="alert-dialog"
-          role={open ? 'dialog' : undefined}
-          aria-modal={open ? 'true' : undefined}
-          aria-labelledby="add-task-title"
-          tabIndex={-1}
-          style={open ? ENTRANCE : AT_REST}
-          onKeyDown={(e) => onKeys(e, onCancel)}
-        >
-          <DialogContent
-            field={field}
-            onTextChange={onTextChange}
-            onCancel={onCancel}
-            onConfirm={onConfirm}
-          />
-        </div>
-      </div>
-    </div>
-  );
-});
+  }, [open, box]);
+}
 
 /**
  * What the dialog holds. Its props never change, so opening and closing the dialog renders
  * only the frame around it.
  */
 const DialogContent = memo(function DialogContent({
-  field,
   onTextChange,
   onCancel,
   onConfirm,
-}: Omit<AddTaskDialogProps, 'open'> & { field: RefObject<HTMLInputElement | null> }) {
+}: Omit<AddTaskDialogProps, 'open'>) {
   return (
     <>
       <h2 id="add-task-title" className="alert-dialog__title">
@@ -108,7 +116,6 @@ const DialogContent = memo(function DialogContent({
       <div className="alert-dialog__content">
         <div className="alert-dialog__field">
           <input
-            ref={field}
             type="text"
             placeholder="请输入task"
             aria-label="任务内容"
