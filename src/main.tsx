@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { claimThisTab } from './activeTab';
+import { claimThisTab, leaveThisTab } from './activeTab';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
@@ -47,7 +47,11 @@ function flushSaves(): void {
 function whenSaved(): Promise<void> {
   return todoController()?.whenSaved() ?? Promise.resolve();
 }
-window.addEventListener('pagehide', flushSaves);
+window.addEventListener('pagehide', () => {
+  // The close's write first: once the claim is let go, this tab may no longer write.
+  flushSaves();
+  leaveThisTab();
+});
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') flushSaves();
 });
