@@ -43,17 +43,21 @@ function todoController(): TodoController | undefined {
 function flushSaves(): void {
   todoController()?.flush();
 }
+/** The page is being hidden or closed, and may be gone at any moment after. */
+function flushBeforeLeaving(): void {
+  todoController()?.flushBeforeLeaving();
+}
 /** Every change is stored: a reload now loses nothing. */
 function whenSaved(): Promise<void> {
   return todoController()?.whenSaved() ?? Promise.resolve();
 }
 window.addEventListener('pagehide', () => {
   // The close's write first: once the claim is let go, this tab may no longer write.
-  flushSaves();
+  flushBeforeLeaving();
   leaveThisTab();
 });
 document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'hidden') flushSaves();
+  if (document.visibilityState === 'hidden') flushBeforeLeaving();
 });
 
 registerPlatformServices();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from './LocalStorage';
+import { LateAnswerStore } from '../test/LateAnswerStore';
 import { MemoryPreferences } from './MemoryPreferences';
 
 let prefs: MemoryPreferences;
@@ -67,4 +68,50 @@ describe('LocalStorage reads after writes', () => {
     expect(await LocalStorage.getString('k')).toBe('"a"');
     await expect(failed).rejects.toThrow('full');
   });
+});
+
+describe('LocalStorage writes made at once', () => {
+  async function callbacks() {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
+
+  it.each([
+    [
+      'answers in call order (the phone)',
+      () => {
+        const store = new LateAnswerStore();
+        return { store, calls: () => store.called, answer: () => store.answerNext() };
+      },
+      ['"a"', '"c"'],
+    ],
+    [
+      'finishes a slow call after later ones',
+      () => {
+        const store = new MemoryPreferences();
+        store.setDelay = (i) => (i === 0 ? 20 : 0);
+        const calls = () => store.writes.map((w) => w.value);
+        return { store, calls, answer: () => new Promise((r) => setTimeout(r, 30)) };
+      },
+      ['"a"', '"c"', '"c"'],
+    ],
+  ])(
+    'reach a store that %s at once, drop older writes not made yet, and remain',
+    async (_how, make, expectedCalls) => {
+      const { store, calls, answer } = make();
+      LocalStorage.attachStore(store);
+      const a = LocalStorage.setEncoded('k', '"a"');
+      await callbacks();
+      const b = LocalStorage.setEncoded('k', '"b"');
+      const c = LocalStorage.setEncoded('k', '"c"', { now: true });
+      // Made before any answer comes: a page gone right after has handed the text over.
+      expect(calls().at(-1)).toBe('"c"');
+      for (let i = 0; i < 3; i++) {
+        await answer();
+        await callbacks();
+      }
+      await Promise.all([a, b, c]);
+      expect(calls()).toEqual(expectedCalls);
+      expect(await LocalStorage.getString('k')).toBe('"c"');
+    },
+  );
 });
