@@ -94,8 +94,18 @@ describe('LocalStorage writes made at once', () => {
       },
       ['"a"', '"c"', '"c"'],
     ],
+    [
+      'does a call only once it answers, in call order',
+      () => {
+        const store = new MemoryPreferences();
+        store.setDelay = (i) => (i === 0 ? 5 : 20);
+        const calls = () => store.writes.map((w) => w.value);
+        return { store, calls, answer: () => new Promise((r) => setTimeout(r, 30)) };
+      },
+      ['"a"', '"c"'],
+    ],
   ])(
-    'reach a store that %s at once, drop older writes not made yet, and remain',
+    'on a store that %s, are made at once, drop older writes not made yet, and remain',
     async (_how, make, expectedCalls) => {
       const { store, calls, answer } = make();
       LocalStorage.attachStore(store);
@@ -105,11 +115,13 @@ describe('LocalStorage writes made at once', () => {
       const c = LocalStorage.setEncoded('k', '"c"', { now: true });
       // Made before any answer comes: a page gone right after has handed the text over.
       expect(calls().at(-1)).toBe('"c"');
+      const read = LocalStorage.getString('k');
       for (let i = 0; i < 3; i++) {
         await answer();
         await callbacks();
       }
       await Promise.all([a, b, c]);
+      expect(await read).toBe('"c"');
       expect(calls()).toEqual(expectedCalls);
       expect(await LocalStorage.getString('k')).toBe('"c"');
     },

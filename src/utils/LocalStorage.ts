@@ -151,7 +151,9 @@ function writeAtOnce(key: string, n: number, write: () => Promise<void>): Promis
     overtook = !earlierAnswered;
   };
   first.then(answered, answered);
-  const again = inTurn(() => (lastAsked.get(key) === n && overtook ? write() : MOOT));
+  // In its turn, once this call too is answered (so that a read after it sees its text).
+  const decide = () => (lastAsked.get(key) === n && overtook ? write() : MOOT);
+  const again = inTurn(() => first.then<void | typeof MOOT, void | typeof MOOT>(decide, decide));
   const done = again.then((r) => (r === MOOT ? first : undefined));
   lastAtOnce.set(key, { n, done });
   return done;
