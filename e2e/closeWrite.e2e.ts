@@ -21,6 +21,15 @@ const leaving: Record<string, (page: Page) => Promise<unknown>> = {
   // A navigation fires `pagehide` while the page is still visible; the page may be kept in
   // the back/forward cache.
   navigation: (page) => page.goto('about:blank'),
+  // The Android app is put into the background (its shell fires `pause` on the document),
+  // and the system ends it there: nothing more of the page runs.
+  background: async (page) => {
+    await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+    const cdp = await page.context().newCDPSession(page);
+    // The page is gone before it could answer.
+    cdp.send('Page.crash').catch(() => undefined);
+    await expect.poll(() => page.evaluate(() => 1).catch(() => 'gone')).toBe('gone');
+  },
 };
 
 async function withoutLocks(context: BrowserContext): Promise<void> {
@@ -36,6 +45,7 @@ describe('a task added while the store is full, the space freed and the page lef
     ['navigated away from', 'navigation', true],
     ['closed, without Web Locks', 'close', false],
     ['navigated away from, without Web Locks', 'navigation', false],
+    ['put into the background and ended there', 'background', true],
   ] as const)('is stored when the page is %s', async (_name, how, locks) => {
     allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
     const context = await phoneContext(app.browser);

@@ -59,6 +59,9 @@ window.addEventListener('pagehide', () => {
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') flushBeforeLeaving();
 });
+// The Android app's shell says so as the app goes into the background, where the system may
+// end it without another word.
+document.addEventListener('pause', flushBeforeLeaving);
 
 registerPlatformServices();
 // Which build runs, for reports of a fault (set VITE_BUILD_ID when building).
