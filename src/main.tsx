@@ -53,8 +53,11 @@ function whenSaved(): Promise<void> {
 }
 window.addEventListener('pagehide', () => {
   // The close's write first: once the claim is let go, this tab may no longer write.
-  flushBeforeLeaving();
-  leaveThisTab();
+  try {
+    flushBeforeLeaving();
+  } finally {
+    leaveThisTab();
+  }
 });
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') flushBeforeLeaving();
