@@ -126,4 +126,19 @@ describe('LocalStorage writes made at once', () => {
       expect(await LocalStorage.getString('k')).toBe('"c"');
     },
   );
+
+  it('drops a removal not made yet for a write made at once after it', async () => {
+    const store = new LateAnswerStore();
+    LocalStorage.attachStore(store);
+    const a = LocalStorage.setEncoded('k', '"a"');
+    await callbacks();
+    const removed = LocalStorage.remove('k');
+    const c = LocalStorage.setEncoded('k', '"c"', { now: true });
+    while (store.waiting > 0) {
+      store.answerNext();
+      await callbacks();
+    }
+    await Promise.all([a, removed, c]);
+    expect(await LocalStorage.getString('k')).toBe('"c"');
+  });
 });

@@ -38,7 +38,7 @@ const lastAsked = new Map<string, number>();
 /** Per key, the last write made at once, and what its caller is told. */
 const lastAtOnce = new Map<string, { n: number; done: Promise<void> }>();
 
-/** A write's turn came after a write made at once of the same key: it is not made. */
+/** A write's or removal's turn came after a write made at once of the same key: not made. */
 const MOOT = Symbol('moot');
 
 export interface WriteOptions {
@@ -50,6 +50,11 @@ export interface WriteOptions {
    * finishes calls out of order the text is written again in its turn, so that it remains.
    */
   now?: boolean;
+}
+
+/** Whether a write of `key` was made at once after the write or removal numbered `n`. */
+function madeMoot(key: string, n: number): boolean {
+  return (lastAtOnce.get(key)?.n ?? 0) > n;
 }
 
 /** Runs `call` in the chain, after every write and removal asked for before. */
@@ -101,7 +106,7 @@ export class LocalStorage {
     lastAsked.set(key, n);
     const write = () => target.set({ key, value: text });
     if (now && unanswered > 0) return writeAtOnce(key, n, write);
-    return inTurn(() => ((lastAtOnce.get(key)?.n ?? 0) > n ? MOOT : write())).then((r) =>
+    return inTurn(() => (madeMoot(key, n) ? MOOT : write())).then((r) =>
       r === MOOT ? lastAtOnce.get(key)?.done : undefined,
     );
   }
@@ -124,8 +129,11 @@ export class LocalStorage {
   static remove(key: string): Promise<void> {
     if (key === TODO_KEY) documentWriteStarted();
     const target = store;
-    lastAsked.set(key, ++asked);
-    return inTurn(() => target.remove({ key })).then(() => undefined);
+    const n = ++asked;
+    lastAsked.set(key, n);
+    return inTurn(() => (madeMoot(key, n) ? MOOT : target.remove({ key }))).then((r) =>
+      r === MOOT ? lastAtOnce.get(key)?.done : undefined,
+    );
   }
 
   /** The stored text, or undefined when the key is absent or cannot be read. */
