@@ -31,9 +31,9 @@ let store: PreferenceStore = Preferences;
 let writes: Promise<unknown> = Promise.resolve();
 /** Writes and removals asked for whose call has not been answered yet. */
 let unanswered = 0;
-/** Writes asked for so far: each write's number. */
+/** Writes and removals asked for so far; each is known by its number. */
 let asked = 0;
-/** Per key, the number of the last write asked for. */
+/** Per key, the number of the last write or removal asked for. */
 const lastAsked = new Map<string, number>();
 /** Per key, the last write made at once, and what its caller is told. */
 const lastAtOnce = new Map<string, { n: number; done: Promise<void> }>();
