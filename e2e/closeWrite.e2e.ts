@@ -16,7 +16,7 @@ async function storedTexts(page: Page): Promise<string[]> {
 
 /** How the page goes away right after the space is freed. */
 const leaving: Record<string, (page: Page) => Promise<unknown>> = {
-  // A close fires `visibilitychange` first, then `pagehide`.
+  // A close: whether `visibilitychange` comes before `pagehide` is up to the browser.
   close: (page) => page.close({ runBeforeUnload: true }),
   // A navigation fires `pagehide` while the page is still visible; the page may be kept in
   // the back/forward cache.
