@@ -88,6 +88,8 @@ describe.skipIf(!haveJava)("the Android app's Java code", () => {
     );
     run('javac', ['-d', out, '-cp', out, print]);
     const script = run('java', ['-cp', out, 'app.tovi.todo.Print']);
+    // Run as the WebView runs it: the app's own text, evaluated in the page.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
     new Function(script)();
     const style = document.documentElement.style;
     const set = Object.fromEntries(
