@@ -35,6 +35,8 @@ async function setPhoneInsets(page: Page, insets: Insets): Promise<void> {
   }, insets);
 }
 
+type Setter = (page: Page, insets: Insets) => Promise<void>;
+
 /**
  * The ways a page learns its insets. The browser's come before the page loads; the Android
  * app's once it has loaded (and at its start where the WebView can run a script then).
@@ -45,7 +47,6 @@ const SOURCES: [string, { before: Setter[]; after: Setter[] }][] = [
   // A WebView that reports insets itself while the app sets them too: counted once.
   ['both at once', { before: [setSafeArea], after: [setPhoneInsets] }],
 ];
-type Setter = (page: Page, insets: Insets) => Promise<void>;
 
 /** A phone page, loaded, with `insets` given it the way `source` says. */
 async function pageWithInsets(
