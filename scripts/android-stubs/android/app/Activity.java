@@ -2,7 +2,12 @@ package android.app;
 
 import android.content.Context;
 import android.os.Bundle;
+import android.view.WindowManager;
 
 public abstract class Activity extends Context {
     protected void onCreate(Bundle savedInstanceState) {}
+
+    public WindowManager getWindowManager() {
+        throw new RuntimeException("stub");
+    }
 }

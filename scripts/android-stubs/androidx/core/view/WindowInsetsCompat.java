@@ -1,8 +1,13 @@
 package androidx.core.view;
 
+import android.view.WindowInsets;
 import androidx.core.graphics.Insets;
 
 public class WindowInsetsCompat {
+    public static WindowInsetsCompat toWindowInsetsCompat(WindowInsets insets) {
+        throw new RuntimeException("stub");
+    }
+
     public Insets getInsets(int typeMask) {
         throw new RuntimeException("stub");
     }

@@ -1,6 +1,7 @@
 package app.tovi.todo;
 
 import android.graphics.Color;
+import android.os.Build;
 import android.os.Bundle;
 import android.util.Log;
 import android.view.View;
@@ -51,17 +52,22 @@ public class MainActivity extends BridgeActivity {
         String origin = bridge.getLocalUrl();
         View parent = (View) webView.getParent();
         ViewCompat.setOnApplyWindowInsetsListener(parent, (view, insets) -> {
-            Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
-            // The window is not made shorter for the keyboard; with adjustResize its height
-            // arrives here as an inset.
-            Insets keyboard = insets.getInsets(WindowInsetsCompat.Type.ime());
-            PageInsets page = PageInsets.of(bars.left, bars.top, bars.right, bars.bottom, keyboard.bottom);
+            PageInsets page = pageInsets(insets);
             view.setPadding(0, page.paddingTop, 0, page.paddingBottom);
             handToPage(webView, origin, page.script(view.getResources().getDisplayMetrics().density));
             // The WebView is told only what is left over its own area, so that a WebView that
             // passes insets to the page itself agrees with the script.
             return insets.inset(0, page.paddingTop, 0, page.paddingBottom);
         });
+        // The first page starts loading before the window's first layout brings the insets.
+        // From Android 11 on the window can tell them already, so that the page has them from
+        // its start and its first screen is laid out right.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+            WindowInsetsCompat early = WindowInsetsCompat.toWindowInsetsCompat(
+                getWindowManager().getCurrentWindowMetrics().getWindowInsets()
+            );
+            handToPage(webView, origin, pageInsets(early).script(getResources().getDisplayMetrics().density));
+        }
         bridge.addWebViewListener(
             new WebViewListener() {
                 @Override
@@ -70,6 +76,14 @@ public class MainActivity extends BridgeActivity {
                 }
             }
         );
+    }
+
+    private static PageInsets pageInsets(WindowInsetsCompat insets) {
+        Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
+        // The window is not made shorter for the keyboard; with adjustResize its height
+        // arrives as an inset.
+        Insets keyboard = insets.getInsets(WindowInsetsCompat.Type.ime());
+        return PageInsets.of(bars.left, bars.top, bars.right, bars.bottom, keyboard.bottom);
     }
 
     /** Sets the insets on the page shown now and on every document loaded after it. */
