@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 // The app's Java code, compiled here without the Android SDK: against stand-ins for the
 // platform's, AndroidX's and Capacitor's classes that carry the real signatures of what the
@@ -31,21 +31,34 @@ function run(command: string, args: string[]): string {
 }
 
 describe.skipIf(!haveJava)("the Android app's Java code", () => {
-  let out: string;
-  // Generous, as javac on a busy machine takes seconds.
-  beforeAll(() => {
-    out = mkdtempSync(join(tmpdir(), 'tovi-java-'));
-    run('javac', [
-      '-Xlint:all',
-      '-d',
-      out,
-      ...javaFiles(STUBS),
-      ...javaFiles(join(APP, 'main/java/app/tovi/todo')),
-    ]);
-  }, 120_000);
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
+  // Compiled once, by whichever test comes first; a failure fails each test that needs it.
+  let out = '';
+  let compiled: { error?: Error } | undefined;
+  afterAll(() => {
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+  function compileApp(): void {
+    if (!compiled) {
+      out = mkdtempSync(join(tmpdir(), 'tovi-java-'));
+      try {
+        run('javac', [
+          '-Xlint:all',
+          '-d',
+          out,
+          ...javaFiles(STUBS),
+          ...javaFiles(join(APP, 'main/java/app/tovi/todo')),
+        ]);
+        compiled = {};
+      } catch (error) {
+        compiled = { error: error instanceof Error ? error : new Error(String(error)) };
+      }
+    }
+    if (compiled.error) throw compiled.error;
+  }
 
-  it('compiles against the classes it calls', () => {
+  // Generous timeouts, as javac on a busy machine takes seconds.
+  it('compiles against the classes it calls', { timeout: 120_000 }, () => {
+    compileApp();
     for (const name of ['MainActivity', 'PageInsets']) {
       expect(existsSync(join(out, `app/tovi/todo/${name}.class`)), name).toBe(true);
     }
@@ -53,8 +66,9 @@ describe.skipIf(!haveJava)("the Android app's Java code", () => {
 
   it.skipIf(!JUNIT.every((jar) => existsSync(jar)))(
     'passes its unit tests',
-    { timeout: 60_000 },
+    { timeout: 120_000 },
     () => {
+      compileApp();
       const classpath = [out, ...JUNIT].join(':');
       run('javac', [
         '-d',
@@ -73,7 +87,8 @@ describe.skipIf(!haveJava)("the Android app's Java code", () => {
     },
   );
 
-  it('hands the page insets under the names the stylesheet reads', { timeout: 60_000 }, () => {
+  it('hands the page insets under the names the stylesheet reads', { timeout: 120_000 }, () => {
+    compileApp();
     // Side bars of 96 and 0 px, a status bar of 63 and a navigation bar of 126 px, at a
     // density of 2.625: the status bar is the view's parent's, the rest the page's.
     const print = join(out, 'Print.java');
