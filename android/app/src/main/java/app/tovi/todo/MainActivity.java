@@ -31,7 +31,7 @@ public class MainActivity extends BridgeActivity {
 
     /** The last insets script handed to the page, for each page load after it. */
     private String insetsScript;
-    /** The same script run at the start of every later document (reloads). */
+    /** The same script run at the start of every document after it (the first, reloads). */
     private ScriptHandler startScript;
 
     @Override
@@ -97,7 +97,7 @@ public class MainActivity extends BridgeActivity {
         try {
             startScript = WebViewCompat.addDocumentStartJavaScript(webView, script, Collections.singleton(origin));
         } catch (IllegalArgumentException e) {
-            // A reloaded page then gets its insets when it has loaded.
+            // The page then gets its insets only once it has loaded.
             Log.w(TAG, "insets not set at document start for " + origin, e);
         }
     }
