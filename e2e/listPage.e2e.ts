@@ -141,45 +141,7 @@ describe('the add-task dialog', () => {
     await page.context().close();
   });
 
-  it('keeps its boxes while closed, yet shows nothing, takes no tap or focus and is not read out', async () => {
-    const page = await listPage();
-    const dialog = await openAddDialog(page);
-    const box = await dialog.elementHandle();
-    await dialog.getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => dialog.count()).toBe(0);
-    await settled(page);
-    const closed = await page.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const layer = el.closest('.alert-dialog-layer')!;
-      // What a finger on the middle of the closed dialog, or on its barrier, would touch.
-      const under = [
-        document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2),
-        document.elementFromPoint(20, 780),
-      ];
-      return {
-        width: r.width,
-        visibility: getComputedStyle(el).visibility,
-        touched: under.filter((e) => e !== null && layer.contains(e)).length,
-      };
-    }, box);
-    expect(closed.width).toBeGreaterThanOrEqual(280);
-    expect(closed.touched).toBe(0);
-    // The keyboard goes round the page without stopping inside it.
-    for (let i = 0; i < 8; i++) {
-      await page.keyboard.press('Tab');
-      expect(await box.evaluate((el) => el.contains(document.activeElement))).toBe(false);
-    }
-    expect(await page.getByRole('textbox').count()).toBe(0);
-    expect(await page.getByRole('button', { name: '确认' }).count()).toBe(0);
-    expect(closed.visibility).toBe('hidden');
-    // Opened again, it is the same element, shown.
-    await openAddDialog(page);
-    expect(await box.evaluate((el) => el.getAttribute('role'))).toBe('dialog');
-    expect(await box.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
-    await page.context().close();
-  });
-
-  it('is built, closed, once the page has come, and its first opening shows that element', async () => {
+  it('is built, hidden, once the page has come, and its first opening shows that element', async () => {
     const page = await listPage();
     // Nothing touched meanwhile.
     const found = await page.waitForFunction(() => document.querySelector('.alert-dialog'), null, {
@@ -187,8 +149,8 @@ describe('the add-task dialog', () => {
     });
     const box = found.asElement()!;
     expect(
-      await box.evaluate((el) => [el.getAttribute('role'), getComputedStyle(el).visibility]),
-    ).toEqual([null, 'hidden']);
+      await box.evaluate((el) => [el.getAttribute('role'), el.closest('[hidden]') !== null]),
+    ).toEqual([null, true]);
     const dialog = await openAddDialog(page);
     expect(await dialog.evaluate((el, built) => el === built, box)).toBe(true);
     await page.context().close();

@@ -15,16 +15,14 @@ export interface AddTaskDialogProps {
 }
 
 const ENTRANCE = { animation: ENTRANCE_ANIMATION };
-const AT_REST = { animation: 'none' };
 /** How long after the page comes the dialog is built, closed: past its opening and reveal. */
 const PREPARE_AFTER_MS = 1500;
 
 /**
  * The add-task dialog: a modal alert dialog over a dimmed barrier, drawn with plain
- * elements. It is built closed once the page has come and the browser is idle (or at its
- * first opening, if that comes first) and then kept, laid out but not drawn while closed,
- * so that opening it only draws it: its boxes and texts are not built anew. Each opening
- * starts its entrance anew.
+ * elements. It is built, hidden, once the page has come and the browser is idle (or at its
+ * first opening, if that comes first) and then kept, hidden while closed, so that opening
+ * it only shows it. Showing it starts its entrance anew.
  */
 export const AddTaskDialog = memo(function AddTaskDialog({
   open,
@@ -42,7 +40,7 @@ export const AddTaskDialog = memo(function AddTaskDialog({
   if (!open && !built) return null;
   installEntrance();
   return (
-    <div className={open ? 'alert-dialog-layer' : 'alert-dialog-layer alert-dialog-layer--closed'}>
+    <div className="alert-dialog-layer" hidden={!open}>
       <div className="alert-dialog-barrier" onClick={onCancel} />
       <div className="alert-dialog-place">
         <div
@@ -52,7 +50,7 @@ export const AddTaskDialog = memo(function AddTaskDialog({
           aria-modal={open ? 'true' : undefined}
           aria-labelledby="add-task-title"
           tabIndex={-1}
-          style={open ? ENTRANCE : AT_REST}
+          style={ENTRANCE}
           onKeyDown={(e) => onKeys(e, onCancel)}
         >
           <DialogContent onTextChange={onTextChange} onCancel={onCancel} onConfirm={onConfirm} />
