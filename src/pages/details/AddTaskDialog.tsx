@@ -15,7 +15,7 @@ export interface AddTaskDialogProps {
 }
 
 const ENTRANCE = { animation: ENTRANCE_ANIMATION };
-/** How long after the page comes the dialog is built, closed: past its opening and reveal. */
+/** How long after the page comes the dialog is built, hidden: past its opening and reveal. */
 const PREPARE_AFTER_MS = 1500;
 
 /**
