@@ -15,28 +15,34 @@ function Shown() {
   return <span data-testid="shown">{useObservableOnTop(count)}</span>;
 }
 
-const screenWith = (onTop: boolean) => (
-  <ScreenOnTop.Provider value={onTop}>
-    <Shown />
-  </ScreenOnTop.Provider>
-);
-
 describe('a value read by a screen that may be covered', () => {
   it('follows every change on top, waits while covered, and is current again once uncovered', () => {
     count.set(0);
-    const view = render(screenWith(true));
+    const onTop = observable(true);
+    render(
+      <ScreenOnTop.Provider value={onTop}>
+        <Shown />
+      </ScreenOnTop.Provider>,
+    );
     act(() => count.set(1));
     expect(screen.getByTestId('shown').textContent).toBe('1');
 
-    view.rerender(screenWith(false));
+    // Being covered renders nothing, nor do the changes made meanwhile.
     const before = renders;
+    act(() => onTop.set(false));
     act(() => count.set(2));
     act(() => count.set(3));
     expect(renders).toBe(before);
 
-    view.rerender(screenWith(true));
+    act(() => onTop.set(true));
     expect(screen.getByTestId('shown').textContent).toBe('3');
     act(() => count.set(4));
     expect(screen.getByTestId('shown').textContent).toBe('4');
+
+    // Uncovered with nothing changed meanwhile: nothing to render either.
+    act(() => onTop.set(false));
+    const unchanged = renders;
+    act(() => onTop.set(true));
+    expect(renders).toBe(unchanged);
   });
 });

@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
 import { useOverlays } from '../../navigation/Overlays';
@@ -26,6 +26,7 @@ import { EDGE_WIDTH, useUncancelableEdgeMoves } from './useUncancelableEdgeMoves
 
 /** Standard Material drawer header height. */
 const HEADER_HEIGHT = 160;
+const slotProps = { paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } };
 
 function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
@@ -55,15 +56,48 @@ export function HomeDrawer({
 }) {
   useBackLayer(Priority.drawer, open, onClose);
   // Only while the home page is on top: a swipe on a list's page must not open this drawer.
-  const onTop = useContext(ScreenOnTop);
+  const onTop = useObservable(useContext(ScreenOnTop));
   useUncancelableEdgeMoves(!open && onTop);
   const overlays = useOverlays();
   const backups = backupsOf(controller);
   const canUndo = useObservable(backups.undoable);
-  const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
-    onClose();
-    void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));
-  };
+  // The entries stay as they are when only the swipe changes (a list's page covers the
+  // home page or uncovers it): that happens as a page change starts, and these styled parts
+  // are the costly ones to render.
+  const entries = useMemo(() => {
+    const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
+      onClose();
+      void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));
+    };
+    return (
+      <>
+        <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />
+        <List disablePadding>
+          <Entry
+            icon={<AdbOutlined />}
+            text="隐私协议"
+            onClick={() => {
+              void Util.cLaunchUrl(privacyUrl);
+              onClose();
+            }}
+          />
+          <Entry
+            icon={<FileUploadOutlined />}
+            text="导出备份"
+            onClick={() => run('exportBackup')}
+          />
+          <Entry
+            icon={<FileDownloadOutlined />}
+            text="导入备份"
+            onClick={() => run('importBackup')}
+          />
+          {canUndo && (
+            <Entry icon={<UndoOutlined />} text="撤销导入" onClick={() => run('undoImport')} />
+          )}
+        </List>
+      </>
+    );
+  }, [canUndo, onClose, overlays, controller, onListsReplaced]);
   return (
     <SwipeableDrawer
       open={open}
@@ -72,28 +106,9 @@ export function HomeDrawer({
       disableBackdropTransition
       disableSwipeToOpen={!onTop}
       swipeAreaWidth={EDGE_WIDTH}
-      slotProps={{ paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } }}
+      slotProps={slotProps}
     >
-      <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />
-      <List disablePadding>
-        <Entry
-          icon={<AdbOutlined />}
-          text="隐私协议"
-          onClick={() => {
-            void Util.cLaunchUrl(privacyUrl);
-            onClose();
-          }}
-        />
-        <Entry icon={<FileUploadOutlined />} text="导出备份" onClick={() => run('exportBackup')} />
-        <Entry
-          icon={<FileDownloadOutlined />}
-          text="导入备份"
-          onClick={() => run('importBackup')}
-        />
-        {canUndo && (
-          <Entry icon={<UndoOutlined />} text="撤销导入" onClick={() => run('undoImport')} />
-        )}
-      </List>
+      {entries}
     </SwipeableDrawer>
   );
 }
