@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useContext, useMemo, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
 import { useOverlays } from '../../navigation/Overlays';
@@ -40,64 +40,20 @@ function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick
   );
 }
 
-export function HomeDrawer({
-  open,
-  onOpen,
-  onClose,
-  controller,
-  onListsReplaced,
-}: {
+interface DrawerProps {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
   controller: TodoController;
   /** The lists were replaced by an import or its undo. */
   onListsReplaced: () => void;
-}) {
+}
+
+export function HomeDrawer({ open, onOpen, onClose, controller, onListsReplaced }: DrawerProps) {
   useBackLayer(Priority.drawer, open, onClose);
   // Only while the home page is on top: a swipe on a list's page must not open this drawer.
   const onTop = useObservable(useContext(ScreenOnTop));
   useUncancelableEdgeMoves(!open && onTop);
-  const overlays = useOverlays();
-  const backups = backupsOf(controller);
-  const canUndo = useObservable(backups.undoable);
-  // The entries stay as they are when only the swipe changes (a list's page covers the
-  // home page or uncovers it): that happens as a page change starts, and these styled parts
-  // are the costly ones to render.
-  const entries = useMemo(() => {
-    const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
-      onClose();
-      void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));
-    };
-    return (
-      <>
-        <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />
-        <List disablePadding>
-          <Entry
-            icon={<AdbOutlined />}
-            text="隐私协议"
-            onClick={() => {
-              void Util.cLaunchUrl(privacyUrl);
-              onClose();
-            }}
-          />
-          <Entry
-            icon={<FileUploadOutlined />}
-            text="导出备份"
-            onClick={() => run('exportBackup')}
-          />
-          <Entry
-            icon={<FileDownloadOutlined />}
-            text="导入备份"
-            onClick={() => run('importBackup')}
-          />
-          {canUndo && (
-            <Entry icon={<UndoOutlined />} text="撤销导入" onClick={() => run('undoImport')} />
-          )}
-        </List>
-      </>
-    );
-  }, [canUndo, onClose, overlays, controller, onListsReplaced]);
   return (
     <SwipeableDrawer
       open={open}
@@ -108,7 +64,46 @@ export function HomeDrawer({
       swipeAreaWidth={EDGE_WIDTH}
       slotProps={slotProps}
     >
-      {entries}
+      <DrawerEntries onClose={onClose} controller={controller} onListsReplaced={onListsReplaced} />
     </SwipeableDrawer>
   );
 }
+
+/**
+ * The drawer's header and entries. They stay as they are when only the swipe changes (a
+ * list's page covers the home page or uncovers it): that happens as a page change starts,
+ * and these styled parts are the costly ones to render.
+ */
+const DrawerEntries = memo(function DrawerEntries({
+  onClose,
+  controller,
+  onListsReplaced,
+}: Omit<DrawerProps, 'open' | 'onOpen'>) {
+  const overlays = useOverlays();
+  const canUndo = useObservable(backupsOf(controller).undoable);
+  const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
+    onClose();
+    void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));
+  };
+  const policy = () => {
+    void Util.cLaunchUrl(privacyUrl);
+    onClose();
+  };
+  return (
+    <>
+      <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />
+      <List disablePadding>
+        <Entry icon={<AdbOutlined />} text="隐私协议" onClick={policy} />
+        <Entry icon={<FileUploadOutlined />} text="导出备份" onClick={() => run('exportBackup')} />
+        <Entry
+          icon={<FileDownloadOutlined />}
+          text="导入备份"
+          onClick={() => run('importBackup')}
+        />
+        {canUndo && (
+          <Entry icon={<UndoOutlined />} text="撤销导入" onClick={() => run('undoImport')} />
+        )}
+      </List>
+    </>
+  );
+});
