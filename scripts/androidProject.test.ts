@@ -161,13 +161,35 @@ describe('the Android project', () => {
     expect(included(rules('fullBackupContent'))).toEqual([`sharedpref/${file}`]);
   });
 
-  it('lets Capacitor keep the WebView between the system bars and refuse old WebViews', () => {
+  it('leaves the system bars to the app and refuses old WebViews', () => {
     const config = JSON.parse(text(join(ROOT, 'capacitor.config.json'))) as {
       android?: { adjustMarginsForEdgeToEdge?: string; minWebViewVersion?: number };
     };
-    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+    // MainActivity places the WebView and hands the page its insets; margins of Capacitor's
+    // own on top of that would keep the page off the navigation bar and count the bars twice.
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('disable');
     // Capacitor ignores a floor below its own minimum (55) and uses its default (60) then.
     expect(config.android?.minWebViewVersion).toBeGreaterThan(60);
+  });
+
+  it('depends itself on each AndroidX library its code imports, at the version Capacitor uses', () => {
+    const app = text(join(ANDROID, 'app/build.gradle'));
+    const capacitor = text(join(ROOT, 'node_modules/@capacitor/android/capacitor/build.gradle'));
+    const javaDir = join(MAIN, 'java/app/tovi/todo');
+    const libraries = new Set<string>();
+    for (const file of readdirSync(javaDir).filter((f) => f.endsWith('.java'))) {
+      for (const [, library] of text(join(javaDir, file)).matchAll(/^import androidx\.(\w+)\./gm)) {
+        libraries.add(library);
+      }
+    }
+    expect(libraries.size).toBeGreaterThan(0);
+    for (const library of libraries) {
+      const artifact = `androidx.${library}:${library}:`;
+      // Capacitor's library brings these only to its own compile classpath (implementation).
+      const version = new RegExp(`implementation "${artifact}\\$(\\w+)"`).exec(app)?.[1];
+      expect(version, artifact).toBeDefined();
+      expect(capacitor).toContain(`"${artifact}$${version}"`);
+    }
   });
 
   it('signs a shrunk release with a key kept out of git, versioned from package.json', () => {

@@ -49,7 +49,7 @@ function claimByMessages(displaced: () => void): TabClaim {
     Date.now,
     storedLease,
   );
-  window.addEventListener('pagehide', () => claim.leave());
+  // The page's `pagehide` lets the claim go (`leaveThisTab`), once its last write is made.
   document.addEventListener('resume', () => claim.recheck());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') claim.recheck();
@@ -74,6 +74,14 @@ export function claimThisTab(displaced: () => void): TabClaim {
     typeof window !== 'undefined' ? window.toviTabLock : undefined,
   );
   return thisTab;
+}
+
+/**
+ * The page is going away: another tab may take over at once. Call it only after the page's
+ * last write has been made, since from here on this tab may not write.
+ */
+export function leaveThisTab(): void {
+  thisTab?.leave?.();
 }
 
 /** Whether this tab may write the lists now (it is the active one), or a little later. */

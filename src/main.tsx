@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { claimThisTab } from './activeTab';
+import { claimThisTab, leaveThisTab } from './activeTab';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './App';
 import './app.css';
@@ -43,14 +43,28 @@ function todoController(): TodoController | undefined {
 function flushSaves(): void {
   todoController()?.flush();
 }
+/** The page is being hidden or closed, and may be gone at any moment after. */
+function flushBeforeLeaving(): void {
+  todoController()?.flushBeforeLeaving();
+}
 /** Every change is stored: a reload now loses nothing. */
 function whenSaved(): Promise<void> {
   return todoController()?.whenSaved() ?? Promise.resolve();
 }
-window.addEventListener('pagehide', flushSaves);
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'hidden') flushSaves();
+window.addEventListener('pagehide', () => {
+  // The close's write first: once the claim is let go, this tab may no longer write.
+  try {
+    flushBeforeLeaving();
+  } finally {
+    leaveThisTab();
+  }
 });
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') flushBeforeLeaving();
+});
+// The Android app's shell says so as the app goes into the background, where the system may
+// end it without another word.
+document.addEventListener('pause', flushBeforeLeaving);
 
 registerPlatformServices();
 // Which build runs, for reports of a fault (set VITE_BUILD_ID when building).

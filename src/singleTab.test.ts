@@ -104,4 +104,21 @@ describe('claimActiveTab', () => {
     expect(logged).toHaveBeenCalledOnce();
     logged.mockRestore();
   });
+
+  it('lets the claim without locks go when the page leaves, after falling back to it', async () => {
+    const locks = new FakeLocks();
+    locks.refuse(new DOMException('not allowed here', 'SecurityError'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const left = vi.fn();
+    const claim = claimActiveTab(locks.manager, () => ({
+      whenActive: (start) => start(),
+      mayWrite: () => 'no',
+      leave: left,
+    }));
+    await tick();
+    expect(claim.mayWrite?.()).toBe('no');
+    claim.leave?.();
+    expect(left).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
 });

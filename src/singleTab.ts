@@ -16,6 +16,11 @@ export interface TabClaim {
    * where holding the claim is enough.
    */
   mayWrite?(): 'yes' | 'later' | 'no';
+  /**
+   * The page is going away: a tab waiting for this one may take over at once. Absent where
+   * the claim ends with the page by itself.
+   */
+  leave?(): void;
 }
 
 /** The claim of a tab that has no way to learn of others. */
@@ -65,6 +70,7 @@ export function claimActiveTab(
   );
   return {
     mayWrite: () => instead?.mayWrite?.() ?? 'yes',
+    leave: () => instead?.leave?.(),
     whenActive(start, waiting) {
       listener = { start, waiting };
       for (const what of happened.splice(0)) tell(what);

@@ -80,7 +80,7 @@ export class TodoController {
   readonly changeCount = observable(0);
   private _todos: TodoObject[] | null = null;
   /** The next write, not yet encoded: saves asked for before it runs share it. */
-  private _pendingWrite: { run: () => void; done: Promise<void> } | null = null;
+  private _pendingWrite: { run: (now?: unknown) => void; done: Promise<void> } | null = null;
   /**
    * True while the last write failed: the lists hold a change the store does not. It stays
    * so until a write lands, which is tried again on a back-off, at the next change and when
@@ -97,6 +97,11 @@ export class TodoController {
   /** While set, writes wait for it: the stored document is being replaced. */
   private _held: Promise<void> | null = null;
   private _retired = false;
+  /** Writes of the document begun, and the number of the last one whose outcome was heard. */
+  private _writesBegun = 0;
+  private _lastHeard = 0;
+  /** Writes of the document whose outcome has not been heard yet. */
+  private _unanswered = 0;
 
   private readonly _scheduleWrite: WriteScheduler;
   private readonly _retryTimer: RetryTimer;
@@ -115,10 +120,13 @@ export class TodoController {
     this._mayWrite = mayWrite;
   }
 
-  /** Writes the document of `todos`; the first screen's summary follows once it has landed. */
-  private _store(todos: TodoObject[]): Promise<void> {
+  /**
+   * Writes the document of `todos`; the first screen's summary follows once it has landed.
+   * `now`: the store is called at once, not after the writes still to be answered.
+   */
+  private _store(todos: TodoObject[], now = false): Promise<void> {
     const text = encodeDocument(todos);
-    const stored = LocalStorage.setEncoded(TODO_KEY, text);
+    const stored = LocalStorage.setEncoded(TODO_KEY, text, { now });
     const write = lastDocumentWrite();
     // Made now: the lists may change again before the write lands.
     const summary = this._summarize?.(todos, text) ?? null;
@@ -172,9 +180,10 @@ export class TodoController {
    */
   private _write(): Promise<void> {
     if (this._pendingWrite) return this._pendingWrite.done;
-    let run!: () => void;
+    let run!: (now?: unknown) => void;
     const done = new Promise<void>((resolve, reject) => {
-      run = () => {
+      // `true` from a flush before leaving only; a scheduler may pass a value of its own.
+      run = (now?: unknown) => {
         if (this._pendingWrite?.run !== run) return;
         if (this._held) {
           void this._held.then(run);
@@ -194,13 +203,23 @@ export class TodoController {
           return;
         }
         const era = this._era;
-        this._store(this.todos).then(
+        const write = ++this._writesBegun;
+        this._unanswered++;
+        // Only the newest outcome heard tells whether the store holds the lists: a write made
+        // at once may be answered before older ones.
+        const heard = () => {
+          this._unanswered--;
+          const newest = era === this._era && write > this._lastHeard;
+          if (newest) this._lastHeard = write;
+          return newest;
+        };
+        this._store(this.todos, now === true).then(
           () => {
-            if (era === this._era) this._landed();
+            if (heard()) this._landed();
             resolve();
           },
           (error: unknown) => {
-            if (era === this._era) this._failed();
+            if (heard()) this._failed();
             reject(error);
           },
         );
@@ -246,9 +265,23 @@ export class TodoController {
    * hidden or closed.
    */
   flush(): void {
+    this._flush(false);
+  }
+
+  /**
+   * The page may be gone right after this (it is being hidden or closed): writes the lists
+   * at once, without waiting for the answers to earlier writes, which may never come. A
+   * write whose answer has not come may have been refused, so the lists are written again.
+   */
+  flushBeforeLeaving(): void {
+    this._flush(true);
+  }
+
+  private _flush(leaving: boolean): void {
     if (this._retired) return;
-    if (!this._pendingWrite && this.unsaved.get()) this._retry();
-    this._pendingWrite?.run();
+    const unknown = leaving && this._unanswered > 0;
+    if (!this._pendingWrite && (this.unsaved.get() || unknown)) this._retry();
+    this._pendingWrite?.run(leaving);
   }
 
   async updateVo(list: TodoObject): Promise<void> {

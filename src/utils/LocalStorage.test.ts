@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from './LocalStorage';
+import { LateAnswerStore } from '../test/LateAnswerStore';
 import { MemoryPreferences } from './MemoryPreferences';
 
 let prefs: MemoryPreferences;
@@ -66,5 +67,78 @@ describe('LocalStorage reads after writes', () => {
     const failed = LocalStorage.setString('k', 'b');
     expect(await LocalStorage.getString('k')).toBe('"a"');
     await expect(failed).rejects.toThrow('full');
+  });
+});
+
+describe('LocalStorage writes made at once', () => {
+  async function callbacks() {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
+
+  it.each([
+    [
+      'answers in call order (the phone)',
+      () => {
+        const store = new LateAnswerStore();
+        return { store, calls: () => store.called, answer: () => store.answerNext() };
+      },
+      ['"a"', '"c"'],
+    ],
+    [
+      'finishes a slow call after later ones',
+      () => {
+        const store = new MemoryPreferences();
+        store.setDelay = (i) => (i === 0 ? 20 : 0);
+        const calls = () => store.writes.map((w) => w.value);
+        return { store, calls, answer: () => new Promise((r) => setTimeout(r, 30)) };
+      },
+      ['"a"', '"c"', '"c"'],
+    ],
+    [
+      'does a call only once it answers, in call order',
+      () => {
+        const store = new MemoryPreferences();
+        store.setDelay = (i) => (i === 0 ? 5 : 20);
+        const calls = () => store.writes.map((w) => w.value);
+        return { store, calls, answer: () => new Promise((r) => setTimeout(r, 30)) };
+      },
+      ['"a"', '"c"'],
+    ],
+  ])(
+    'on a store that %s, are made at once, drop older writes not made yet, and remain',
+    async (_how, make, expectedCalls) => {
+      const { store, calls, answer } = make();
+      LocalStorage.attachStore(store);
+      const a = LocalStorage.setEncoded('k', '"a"');
+      await callbacks();
+      const b = LocalStorage.setEncoded('k', '"b"');
+      const c = LocalStorage.setEncoded('k', '"c"', { now: true });
+      // Made before any answer comes: a page gone right after has handed the text over.
+      expect(calls().at(-1)).toBe('"c"');
+      const read = LocalStorage.getString('k');
+      for (let i = 0; i < 3; i++) {
+        await answer();
+        await callbacks();
+      }
+      await Promise.all([a, b, c]);
+      expect(await read).toBe('"c"');
+      expect(calls()).toEqual(expectedCalls);
+      expect(await LocalStorage.getString('k')).toBe('"c"');
+    },
+  );
+
+  it('drops a removal not made yet for a write made at once after it', async () => {
+    const store = new LateAnswerStore();
+    LocalStorage.attachStore(store);
+    const a = LocalStorage.setEncoded('k', '"a"');
+    await callbacks();
+    const removed = LocalStorage.remove('k');
+    const c = LocalStorage.setEncoded('k', '"c"', { now: true });
+    while (store.waiting > 0) {
+      store.answerNext();
+      await callbacks();
+    }
+    await Promise.all([a, removed, c]);
+    expect(await LocalStorage.getString('k')).toBe('"c"');
   });
 });

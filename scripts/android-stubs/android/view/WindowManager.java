@@ -1,0 +1,7 @@
+package android.view;
+
+public interface WindowManager {
+    default WindowMetrics getCurrentWindowMetrics() {
+        throw new RuntimeException("stub");
+    }
+}
