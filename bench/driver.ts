@@ -183,13 +183,26 @@ export function installProbe(mark: string): void {
 
 /**
  * Runs in the page before the app: in the first frame whose start finds an element matching
- * `selector` in the document (the frame that paints it), a message is posted whose task runs
- * once that frame is painted; it stores the time as `__contentFrame` and tells it on the
- * console. The check runs first in every frame, so that the message goes out ahead of the
- * tasks the app itself posts from that frame. Both apps are timed by this one probe.
+ * `selector` in the document (the frame that paints it), a task is posted that runs once that
+ * frame is painted; it stores the time as `__contentFrame` and tells it on the console. The
+ * task has the scheduler's user-blocking priority, so that it runs right after the frame: a
+ * task of ordinary priority also waits for the work either page had queued before that frame
+ * (the rest of its HTML, responses, a script that has arrived), which is not painting it. The
+ * time such a task runs is kept as well (`__contentFrameQueued`), for comparison with runs
+ * timed that way. The check runs first in every frame, so that the tasks go out ahead of the
+ * ones the app itself posts from that frame. Both apps are timed by this one probe.
  */
 export function installContentProbe(selector: string): void {
-  const w = window as unknown as { __contentFrame?: number; __contentAppRan?: boolean };
+  const w = window as unknown as {
+    __contentFrame?: number;
+    __contentFrameQueued?: number;
+    __contentAppRan?: boolean;
+    scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> };
+  };
+  const painted = () => {
+    w.__contentFrame = performance.now();
+    console.debug(`bench:content ${w.__contentFrame}`);
+  };
   const frame = () => {
     if (!document.querySelector(selector)) {
       requestAnimationFrame(frame);
@@ -197,11 +210,13 @@ export function installContentProbe(selector: string): void {
     }
     // Tovi's entry marks the page as it starts; the reference has no such mark.
     w.__contentAppRan = document.documentElement.dataset.build !== undefined;
+    // An engine without the scheduler times both by the ordinary task.
+    void w.scheduler?.postTask(painted, { priority: 'user-blocking' });
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();
-      w.__contentFrame = performance.now();
-      console.debug(`bench:content ${w.__contentFrame}`);
+      w.__contentFrameQueued = performance.now();
+      if (!w.scheduler) painted();
     };
     channel.port2.postMessage(null);
   };

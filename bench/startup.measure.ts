@@ -39,6 +39,8 @@ interface Loaded {
 interface BareStart {
   /** Navigation start → the task after the first frame with the app's content. */
   contentFrame: number;
+  /** The same to the probe's task of ordinary priority, behind the page's queued work. */
+  queuedFrame: number;
   /** Tovi's own mark of its first frame with cards, for comparison. */
   mark: number | null;
   files: Loaded[];
@@ -99,6 +101,9 @@ async function bareStart(app: AppName, doc: string, summary?: string): Promise<B
   try {
     await tab.load(bench.url(app));
     const frame = await tab.poll<number>('window.__contentFrame ?? null');
+    const queuedFrame = await tab.poll<number>('window.__contentFrameQueued ?? null', {
+      first: 0,
+    });
     const appRanBefore =
       app === 'tovi' ? await tab.evaluate<boolean>('window.__contentAppRan === true') : null;
     // Read once the start-up is over, so that nothing runs in the page while it starts.
@@ -118,7 +123,7 @@ async function bareStart(app: AppName, doc: string, summary?: string): Promise<B
         firstScreen: !(f.end > frame),
       }));
     const bytes = files.filter((f) => f.firstScreen).reduce((s, f) => s + f.gzip, 0) / KB;
-    return { contentFrame: frame, mark: seen.mark, files, bytes, appRanBefore };
+    return { contentFrame: frame, queuedFrame, mark: seen.mark, files, bytes, appRanBefore };
   } finally {
     await tab.close();
   }
@@ -172,6 +177,11 @@ it('cold start and start-up bytes', async () => {
   const longSum = last.longTasks.reduce((s: number, t: LongTask) => s + t.duration, 0);
   // Whether the frame came before the app's script had arrived, in how many starts.
   const beforeScript = bare.tovi.filter((s) => s.appRanBefore === false).length;
+  const queued = (starts: BareStart[]) => median(starts.map((s) => s.queuedFrame));
+  const queuedNote = withRef
+    ? `; to the probe's task of ordinary priority: Tovi ${queued(bare.tovi).toFixed(0)} ms, ` +
+      `reference ${queued(bare.reference).toFixed(0)} ms (${(queued(bare.tovi) / queued(bare.reference)).toFixed(2)})`
+    : '';
   const frameRow = compared(
     row(
       10,
@@ -184,7 +194,7 @@ it('cold start and start-up bytes', async () => {
         `Tovi's own mark of the app's first frame: median ${median(bare.tovi.map((s) => s.mark ?? NaN)).toFixed(0)} ms; ` +
         `in the last Playwright run: DOMContentLoaded at ${last.domContentLoaded.toFixed(0)} ms; long tasks before ` +
         `the frame: ${last.longTasks.length}, ${longSum.toFixed(0)} ms in all; ` +
-        `longest scripts: ${topScripts(last.longFrames, 3).join('; ')}`,
+        `longest scripts: ${topScripts(last.longFrames, 3).join('; ')}${queuedNote}`,
     ),
     refFrames,
   );

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,6 +13,7 @@ import { flushSync } from 'react-dom';
 import { ScreenOnTop } from './screenOnTop';
 import { PageClosing } from './pageClosing';
 import { SharedFlight } from './sharedFlight';
+import { observable, type ObservableValue } from '../utils/observable';
 
 export const OPEN_MS = 1000;
 export const CLOSE_MS = 300;
@@ -26,6 +28,8 @@ export interface Route {
 
 interface Entry {
   route: Route;
+  /** Whether the page is the one on top, told to what on it follows that. */
+  onTop: ObservableValue<boolean>;
   /** Set from the moment the page starts closing until its closing flight has landed. */
   leaving: boolean;
 }
@@ -68,6 +72,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function Navigator({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [due, setDue] = useState(false);
+  const [homeOnTop] = useState(() => observable(true));
   const nextKey = useRef(1);
   const homeScreen = useRef<HTMLDivElement>(null);
   const screens = useRef(new Map<number, HTMLDivElement>());
@@ -88,7 +93,7 @@ export function Navigator({ home }: { home: ReactNode }) {
       const route: Route = { key: nextKey.current++, render, closing, startClosing };
       flushSync(() => {
         setDue(false);
-        setEntries((es) => [...es, { route, leaving: false }]);
+        setEntries((es) => [...es, { route, onTop: observable(true), leaving: false }]);
       });
       const screen = screens.current.get(route.key);
       const under = screenUnder(route.key);
@@ -126,16 +131,24 @@ export function Navigator({ home }: { home: ReactNode }) {
   const api = useMemo(() => ({ push, homeDue: setDue }), [push]);
   const open = entries.filter((e) => !e.leaving);
   const top = open[open.length - 1];
+  const homeIsOnTop = open.length === 0 || (due && open.length === 1);
+  // Told in the commit, so that what follows it (the home page's counts, its being drawn)
+  // is up to date within the same synchronous flush that pushes or pops a page; the screens
+  // themselves do not render for it.
+  useLayoutEffect(() => {
+    homeOnTop.set(homeIsOnTop);
+    for (const e of entries) e.onTop.set(e.route === top?.route);
+  });
 
   return (
     <NavigatorContext.Provider value={api}>
-      <ScreenOnTop.Provider value={open.length === 0 || (due && open.length === 1)}>
+      <ScreenOnTop.Provider value={homeOnTop}>
         <div ref={homeScreen} inert={open.length > 0} aria-hidden={open.length > 0 || undefined}>
           {home}
         </div>
       </ScreenOnTop.Provider>
-      {entries.map(({ route, leaving: isLeaving }) => (
-        <ScreenOnTop.Provider key={route.key} value={route === top?.route}>
+      {entries.map(({ route, onTop, leaving: isLeaving }) => (
+        <ScreenOnTop.Provider key={route.key} value={onTop}>
           <div
             ref={(el) => {
               if (el) screens.current.set(route.key, el);

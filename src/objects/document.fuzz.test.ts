@@ -494,16 +494,23 @@ function readWithJsonParse(text: string): { lists: TodoObject[] } | { error: unk
   }
 }
 
-/** What a read gave, as plain data; uuids that repeat an earlier one are renewed, so left out. */
-function outcome(r: { lists: TodoObject[] } | { error: unknown }) {
-  if ('error' in r) return { error: String(r.error) };
+/** The places of the lists whose uuid repeats an earlier list's, as JSON.parse read them. */
+function repeatedUuids(r: { lists: TodoObject[] } | { error: unknown }): Set<number> {
+  const places = new Set<number>();
+  if ('error' in r) return places;
   const seen = new Set<string>();
+  r.lists.forEach((l, i) => {
+    if (seen.has(l.uuid)) places.add(i);
+    seen.add(l.uuid);
+  });
+  return places;
+}
+
+/** What a read gave, as plain data; the uuids at `renewed` places are new at each read, so left out. */
+function outcome(r: { lists: TodoObject[] } | { error: unknown }, renewed: Set<number>) {
+  if ('error' in r) return { error: String(r.error) };
   return {
-    lists: contents(r.lists).map((l) => {
-      const repeat = seen.has(l.uuid);
-      seen.add(l.uuid);
-      return { ...l, uuid: repeat ? 'repeat' : l.uuid };
-    }),
+    lists: contents(r.lists).map((l, i) => ({ ...l, uuid: renewed.has(i) ? 'renewed' : l.uuid })),
   };
 }
 
@@ -524,7 +531,9 @@ describe('a stored document without repeated or moved day names', () => {
         }
         // A spaced-out text is read member by member; a compact one by JSON.parse.
         const spaced = JSON.stringify(json, null, space);
-        expect(outcome(read(spaced))).toEqual(outcome(readWithJsonParse(spaced)));
+        const byJsonParse = readWithJsonParse(spaced);
+        const renewed = repeatedUuids(byJsonParse);
+        expect(outcome(read(spaced), renewed)).toEqual(outcome(byJsonParse, renewed));
       }),
       { numRuns: 3000 },
     );

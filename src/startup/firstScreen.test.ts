@@ -66,6 +66,7 @@ function page(): void {
   document.head.innerHTML = '<script type="module" blocking="render" src="./entry.js"></script>';
   document.body.innerHTML = `<div id="root"></div><template id="first-screen">${TEMPLATE}</template>`;
   delete window.toviFirstScreen;
+  delete window.toviViewportWidth;
   localStorage.clear();
   localStorage.setItem('doc', DOC);
 }
@@ -96,6 +97,15 @@ describe('drawing the first screen', () => {
     // jsdom's window is 1024 wide: cards 944 wide, four of them on the track.
     expect(root().querySelectorAll('.card-item')).toHaveLength(4);
     expect(shown('.carousel__track')!.style.width).toBe(`${80 + 4 * 944}px`);
+  });
+
+  it("draws for the width the font lines' script noted, without reading it anew", () => {
+    localStorage.setItem('summary', JSON.stringify(SUMMARY));
+    window.toviViewportWidth = 360;
+    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    expect(window.toviFirstScreen).toEqual({ width: 360 });
+    expect(shown('.card-item--margins')!.style.width).toBe('280px');
+    expect(shown('.carousel__track')!.style.width).toBe(`${80 + 4 * 280}px`);
   });
 
   it.each([1, 2, 7])('holds one card place per list, %i lists', (n) => {

@@ -118,7 +118,9 @@ export function paintFirstScreen(
     if (!el) throw new Error(`the first screen's template has no ${selector}`);
     return el;
   };
-  const width = view.innerWidth;
+  // Read anew, the width would lay out the whole page first (5–7 ms at 4× CPU slow-down):
+  // the stylesheet has arrived since the font lines' layout.
+  const width = view.toviViewportWidth ?? view.innerWidth;
   const extent = width - 80;
   one('.home-background').style.background = s.background;
   const track = one('.carousel__track');

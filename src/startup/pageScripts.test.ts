@@ -45,21 +45,31 @@ describe('the script at the top of the page', () => {
 
 describe('the script after the font lines', () => {
   it.each([
-    ['shows hidden lines and lays them out at once', true, 1],
-    ['leaves lines already shown alone', false, 0],
-  ])('%s', (_what, hidden, layouts) => {
+    ['shows hidden lines, lays them out at once and then notes the width', true, 1, 360],
+    ['leaves lines already shown alone', false, 0, undefined],
+  ])('%s', (_what, hidden, layouts, width) => {
+    const order: string[] = [];
     const lines = {
       hidden,
-      layouts: 0,
       get offsetWidth() {
-        this.layouts++;
+        order.push('layout');
         return 100;
       },
     };
-    const document = { getElementById: (id: string) => (id === 'font-warmup' ? lines : null) };
+    const view: { toviViewportWidth?: number; readonly innerWidth: number } = {
+      get innerWidth() {
+        order.push('width');
+        return 360;
+      },
+    };
+    const document = {
+      defaultView: view,
+      getElementById: (id: string) => (id === 'font-warmup' ? lines : null),
+    };
     runInPage(fontScript(), { document });
     expect(lines.hidden).toBe(false);
-    expect(lines.layouts).toBe(layouts);
+    expect(order).toEqual(layouts ? ['layout', 'width'] : []);
+    expect(view.toviViewportWidth).toBe(width);
   });
 
   it('does nothing on a page without the lines', () => {

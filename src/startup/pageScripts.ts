@@ -13,10 +13,15 @@
 /** The lock that the one tab that edits holds for its lifetime. */
 export const LOCK_NAME = 'tovi-active-tab';
 
-/** Where the head's script leaves the answer to its ask for the tab lock. */
 declare global {
   interface Window {
+    /** Where the head's script leaves the answer to its ask for the tab lock. */
     toviTabLock?: Promise<boolean>;
+    /**
+     * The page's width, read by the font lines' script just after their layout, when the
+     * read needs no layout of its own (see startup/firstScreen).
+     */
+    toviViewportWidth?: number;
   }
 }
 
@@ -36,13 +41,18 @@ export function askForTabLock(locks: LockManager, name: string): Promise<boolean
   });
 }
 
-/** Shows index.html's line in each font of the first screen and lays them out at once. */
+/**
+ * Shows index.html's line in each font of the first screen and lays them out at once, and
+ * notes the page's width while its layout is up to date.
+ */
 export function layOutFontLines(doc: Document): void {
   const lines = doc.getElementById('font-warmup');
   if (!lines?.hidden) return;
   lines.hidden = false;
   // Reading a size lays the lines out now.
   void lines.offsetWidth;
+  const view = doc.defaultView;
+  if (view) view.toviViewportWidth = view.innerWidth;
 }
 
 /** The text of the script at the top of the page's head. */

@@ -24,19 +24,36 @@ export function useHiddenUnder(ref: RefObject<HTMLElement | null>, className: st
   const onTop = useContext(ScreenOnTop);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || onTop) return;
-    let stopped = false;
-    const wait = () => {
-      if (stopped) return;
-      const running = flights();
-      if (running.length === 0) el.classList.add(className);
-      else void Promise.allSettled(running.map((a) => a.finished)).then(wait);
+    if (!el) return;
+    let stopWaiting = () => {};
+    const follow = () => {
+      stopWaiting();
+      stopWaiting = () => {};
+      if (onTop.get()) el.classList.remove(className);
+      else stopWaiting = hideOnceLanded(el, className);
     };
-    const timer = setTimeout(wait, OPEN_MS);
+    follow();
+    const stop = onTop.subscribe(follow);
     return () => {
-      stopped = true;
-      clearTimeout(timer);
+      stop();
+      stopWaiting();
       el.classList.remove(className);
     };
   }, [ref, className, onTop]);
+}
+
+/** Adds `className` once the flights still running have landed; returns the call that stops. */
+function hideOnceLanded(el: HTMLElement, className: string): () => void {
+  let stopped = false;
+  const wait = () => {
+    if (stopped) return;
+    const running = flights();
+    if (running.length === 0) el.classList.add(className);
+    else void Promise.allSettled(running.map((a) => a.finished)).then(wait);
+  };
+  const timer = setTimeout(wait, OPEN_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }

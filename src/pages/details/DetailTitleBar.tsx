@@ -4,7 +4,6 @@ import { Icon } from '../../ui/Icon';
 import { takePressFromStart } from '../../ui/pressFromStart';
 import type { sharedProps } from '../../ui/shared';
 import { UnsavedMarker } from '../../ui/UnsavedMarker';
-import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import type { _DetailPageState } from './DetailPageState';
 
 /** The page's title bar: the back button and the add button, without a title. */
@@ -18,9 +17,10 @@ export function DetailTitleBar({
   onClose: () => void;
 }) {
   // The page takes the focus at its back button, so the keyboard starts from the top of
-  // it; focusing lays the page out, which would hold back the page change's first frame.
+  // it. Focusing lays the page out; it is done as the page is pushed, since the page change
+  // lays the page out right after to plan its flight, rather than in one of its frames.
   const backButton = useRef<HTMLButtonElement>(null);
-  useAfterFirstPaint(() => backButton.current?.focus({ preventScroll: true }));
+  useLayoutEffect(() => backButton.current?.focus({ preventScroll: true }), []);
   // The button flies in with the page: a press that starts on it closes the page even when
   // the button has moved from under the finger by the time it lifts.
   const close = useRef(onClose);

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { trackPress } from '../../ui/pressHighlight';
-import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { useInFrame } from '../../ui/useInFrame';
 import type { _DetailPageState } from './DetailPageState';
 import { useToday } from './useToday';
 import { VirtualRows } from './VirtualRows';
@@ -25,10 +25,11 @@ export const TaskList = memo(function TaskList({ state }: { state: _DetailPageSt
     return () => run?.cancel();
   }, [state]);
   useEffect(() => trackPress(scroller.current!, '.custom-list-tile'), []);
-  // The rows come once the page change has drawn its first frame: the list starts its
-  // reveal from nothing anyway, and that frame should not wait for a long list's rows.
+  // The rows come in the frame after the page change's first one, as part of that frame's
+  // work: the list starts its reveal from nothing anyway, and the first frame, which draws the
+  // whole page, should not wait for a long list's rows.
   const [showRows, setShowRows] = useState(false);
-  useAfterFirstPaint(() => setShowRows(true));
+  useInFrame(() => setShowRows(true), 2);
   return (
     <div ref={reveal} className="task-list">
       <div ref={scroller} role="list" aria-label="任务" className="task-list__scroller">

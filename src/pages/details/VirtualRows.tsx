@@ -45,7 +45,7 @@ export function VirtualRows({
     overscan: 4,
   });
   const items = virtualizer.getVirtualItems();
-  const drawn = useRowsInSteps(items.length);
+  const drawn = useRowsInSteps(items.length, rows.length);
   return (
     <div className="task-list__rows" style={{ height: virtualizer.getTotalSize() }}>
       {items.slice(0, drawn).map((item) => {

@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useContext, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
 import { useOverlays } from '../../navigation/Overlays';
@@ -26,6 +26,7 @@ import { EDGE_WIDTH, useUncancelableEdgeMoves } from './useUncancelableEdgeMoves
 
 /** Standard Material drawer header height. */
 const HEADER_HEIGHT = 160;
+const slotProps = { paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } };
 
 function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
   return (
@@ -39,31 +40,20 @@ function Entry({ icon, text, onClick }: { icon: ReactNode; text: string; onClick
   );
 }
 
-export function HomeDrawer({
-  open,
-  onOpen,
-  onClose,
-  controller,
-  onListsReplaced,
-}: {
+interface DrawerProps {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
   controller: TodoController;
   /** The lists were replaced by an import or its undo. */
   onListsReplaced: () => void;
-}) {
+}
+
+export function HomeDrawer({ open, onOpen, onClose, controller, onListsReplaced }: DrawerProps) {
   useBackLayer(Priority.drawer, open, onClose);
   // Only while the home page is on top: a swipe on a list's page must not open this drawer.
-  const onTop = useContext(ScreenOnTop);
+  const onTop = useObservable(useContext(ScreenOnTop));
   useUncancelableEdgeMoves(!open && onTop);
-  const overlays = useOverlays();
-  const backups = backupsOf(controller);
-  const canUndo = useObservable(backups.undoable);
-  const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
-    onClose();
-    void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));
-  };
   return (
     <SwipeableDrawer
       open={open}
@@ -72,18 +62,38 @@ export function HomeDrawer({
       disableBackdropTransition
       disableSwipeToOpen={!onTop}
       swipeAreaWidth={EDGE_WIDTH}
-      slotProps={{ paper: { sx: { width: 304 }, 'aria-label': '导航菜单' } }}
+      slotProps={slotProps}
     >
+      <DrawerEntries onClose={onClose} controller={controller} onListsReplaced={onListsReplaced} />
+    </SwipeableDrawer>
+  );
+}
+
+/**
+ * The drawer's header and entries. They stay as they are when only the swipe changes (a
+ * list's page covers the home page or uncovers it): that happens as a page change starts,
+ * and these styled parts are the costly ones to render.
+ */
+const DrawerEntries = memo(function DrawerEntries({
+  onClose,
+  controller,
+  onListsReplaced,
+}: Omit<DrawerProps, 'open' | 'onOpen'>) {
+  const overlays = useOverlays();
+  const canUndo = useObservable(backupsOf(controller).undoable);
+  const run = (action: 'exportBackup' | 'importBackup' | 'undoImport') => {
+    onClose();
+    void loadBackupActions().then((m) => m[action](overlays, controller, onListsReplaced));
+  };
+  const policy = () => {
+    void Util.cLaunchUrl(privacyUrl);
+    onClose();
+  };
+  return (
+    <>
       <Box sx={{ height: HEADER_HEIGHT, bgcolor: argbToCss(Palette.drawerHeader) }} />
       <List disablePadding>
-        <Entry
-          icon={<AdbOutlined />}
-          text="隐私协议"
-          onClick={() => {
-            void Util.cLaunchUrl(privacyUrl);
-            onClose();
-          }}
-        />
+        <Entry icon={<AdbOutlined />} text="隐私协议" onClick={policy} />
         <Entry icon={<FileUploadOutlined />} text="导出备份" onClick={() => run('exportBackup')} />
         <Entry
           icon={<FileDownloadOutlined />}
@@ -94,6 +104,6 @@ export function HomeDrawer({
           <Entry icon={<UndoOutlined />} text="撤销导入" onClick={() => run('undoImport')} />
         )}
       </List>
-    </SwipeableDrawer>
+    </>
   );
-}
+});
