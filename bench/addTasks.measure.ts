@@ -14,10 +14,21 @@ import {
   start,
   type AppName,
 } from './driver';
+import {
+  actionTimings,
+  backs,
+  beginAction,
+  centreOf,
+  installInputProbe,
+  touch,
+  type ActionTiming,
+} from './realInput';
 import { compared, median, row } from './stats';
 
 const bench = benchFile('addTasks');
-const N = 100;
+const N = Number(process.env.BENCH_ADDS ?? 100);
+/** Adds per run driven by real input: each step waits for its page to settle, so fewer. */
+const N_REAL = Number(process.env.BENCH_REAL_ADDS ?? 20);
 
 interface Step {
   kind: 'open' | 'type' | 'confirm' | 'enter' | 'tick';
@@ -124,6 +135,59 @@ async function journey([which, n]: readonly ['tovi-add' | 'reference-add' | 'tov
   return steps;
 }
 
+/**
+ * Adds `n` tasks the way a finger and a keyboard do: a touch on the add button, a touch on
+ * the field (set-up, not one of the three actions), the text committed at once (as an input
+ * method commits it), a touch on 确认. Nothing in the page is asked while an action runs.
+ */
+async function realAdds(n: number, trace?: string): Promise<ActionTiming[]> {
+  const { context, page, cdp } = await start(bench, 'tovi', makeDocument([0, 5, 5, 5]), {
+    init: [`(${installInputProbe.toString()})();`],
+  });
+  await openFirstList(page);
+  const settle = () => page.waitForTimeout(350);
+  const field = '[role="dialog"] input';
+  for (let i = 0; i < n; i++) {
+    // BENCH_TRACE=file: a DevTools trace of the last five adds of the first run.
+    if (trace && i === n - 5)
+      await bench.browser.startTracing(page, {
+        path: trace,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+      });
+    const add = await centreOf(page, '[aria-label="新建任务"]');
+    await beginAction(page, 'open');
+    await touch(cdp, add.x, add.y);
+    await settle();
+    await page.locator(field).waitFor();
+    const box = await centreOf(page, field);
+    await beginAction(page, 'field');
+    await touch(cdp, box.x, box.y);
+    await settle();
+    await page.waitForFunction((sel) => document.activeElement?.matches(sel), field);
+    await beginAction(page, 'type');
+    await cdp.send('Input.insertText', { text: `新任务 ${i + 1}` });
+    await settle();
+    const confirm = await centreOf(page, '[role="dialog"] button', '确认');
+    const before = await backs(page);
+    await beginAction(page, 'confirm');
+    await touch(cdp, confirm.x, confirm.y);
+    await settle();
+    await page.locator(field).waitFor({ state: 'detached' });
+    // The dialog drops its history entry by going back; the next opening waits for it.
+    await page.waitForFunction(
+      (b) => (window as unknown as { __input: { backs: number } }).__input.backs > b,
+      before,
+    );
+  }
+  if (trace) await bench.browser.stopTracing();
+  const timings = await actionTimings(page);
+  const stored = JSON.parse((await storedDocument(page)) ?? '[]') as StoredList[];
+  const tasks = Object.values(stored[0]?.tasks ?? {}).flat();
+  await context.close();
+  if (tasks.length !== n) throw new Error(`real input added ${tasks.length} tasks, not ${n}`);
+  return timings;
+}
+
 interface Run {
   app: AppName;
   add: Step[];
@@ -170,8 +234,11 @@ async function runOnce(name: AppName): Promise<Run> {
 it('add 100 items one action per step, then tick them', async () => {
   const withRef = bench.reference !== undefined;
   const runs: Run[] = [];
+  const real: ActionTiming[] = [];
   for (let r = 0; r < JOURNEY_RUNS; r++) {
     for (const name of roundOrder(r, withRef)) runs.push(await runOnce(name));
+    const trace = r === 0 ? process.env.BENCH_TRACE : undefined;
+    if (N_REAL >= 5) real.push(...(await realAdds(N_REAL, trace)));
     log(`add ${N} run ${r + 1} of ${JOURNEY_RUNS}`);
   }
   const total = (steps: Step[], part: 'sync' | 'both') =>
@@ -240,6 +307,35 @@ it('add 100 items one action per step, then tick them', async () => {
         `${perStep[2].toFixed(1)} ms (the row's median, min and max are over these three)`,
     ),
   );
+  if (real.length) {
+    const of = (kind: string) => real.filter((t) => t.action === kind);
+    const longest = kinds.map((kind) => median(of(kind).map((t) => t.longest)));
+    const work = kinds.map((kind) => median(of(kind).map((t) => t.work)));
+    const timing = (kind: string) => {
+      const ms = of(kind).map((t) => t.eventTiming);
+      const over = ms.filter((v) => v > 0).length;
+      // Under 16 ms an event has no entry: such an action counts as 0 in the median.
+      return `${kind} ${median(ms).toFixed(0)} (max ${Math.max(...ms).toFixed(0)}, ${over} of ${ms.length} over 16)`;
+    };
+    bench.details.realInput = real;
+    bench.rows.push(
+      row(
+        54,
+        'Add flow by real input, each action: median of open / type / confirm, longest task + frame',
+        'ms',
+        longest,
+        `each ≤ ${FRAME_MS} ms`,
+        longest.every((ms) => ms <= FRAME_MS),
+        `touches and committed text through the DevTools protocol, ${N_REAL} adds per run, ` +
+          `350 ms apart. Longest input task with the frames after it: open ` +
+          `${longest[0].toFixed(1)} ms, type ${longest[1].toFixed(1)} ms, confirm ` +
+          `${longest[2].toFixed(1)} ms; all input tasks and frames of the action (a touch ` +
+          `makes three: touchstart, touchend, tap): ${work.map((ms) => ms.toFixed(1)).join(' / ')} ms; ` +
+          `touch on the field ${median(of('field').map((t) => t.longest)).toFixed(1)} ms. ` +
+          `Event Timing, ms: ${kinds.map(timing).join('; ')}`,
+      ),
+    );
+  }
   bench.rows.push(
     row(
       52,

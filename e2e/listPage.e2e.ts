@@ -141,6 +141,21 @@ describe('the add-task dialog', () => {
     await page.context().close();
   });
 
+  it('is built, hidden, once the page has come, and its first opening shows that element', async () => {
+    const page = await listPage();
+    // Nothing touched meanwhile.
+    const found = await page.waitForFunction(() => document.querySelector('.alert-dialog'), null, {
+      timeout: 5000,
+    });
+    const box = found.asElement()!;
+    expect(
+      await box.evaluate((el) => [el.getAttribute('role'), el.closest('[hidden]') !== null]),
+    ).toEqual([null, true]);
+    const dialog = await openAddDialog(page);
+    expect(await dialog.evaluate((el, built) => el === built, box)).toBe(true);
+    await page.context().close();
+  });
+
   it('closes on a tap on the barrier and on Escape, leaving the list as it was', async () => {
     const page = await listPage();
     const dialog = page.getByRole('dialog', { name: '新建任务' });

@@ -12,8 +12,6 @@ export function DetailHeader({
   state: _DetailPageState;
   shared: ReturnType<typeof sharedProps>;
 }) {
-  // The count changes when a task is added; the rest is read afresh along with it.
-  useObservable(state.version);
   const todo = state._todoObject;
   return (
     <>
@@ -25,9 +23,7 @@ export function DetailHeader({
         {...shared.image}
         className="detail-page__image"
       />
-      <span {...shared.numberOfTasks} className="detail-page__count">
-        {todo.taskAmount()} Tasks
-      </span>
+      <TaskCount state={state} shared={shared} />
       <div className="detail-page__heading">
         <IconBadge
           icon={todo.icon}
@@ -40,5 +36,21 @@ export function DetailHeader({
         </h1>
       </div>
     </>
+  );
+}
+
+/** The task count: it alone renders again when a task is added. */
+function TaskCount({
+  state,
+  shared,
+}: {
+  state: _DetailPageState;
+  shared: ReturnType<typeof sharedProps>;
+}) {
+  useObservable(state.version);
+  return (
+    <span {...shared.numberOfTasks} className="detail-page__count">
+      {state._todoObject.taskAmount()} Tasks
+    </span>
   );
 }
