@@ -1,18 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowConsoleErrors, appUnderTest, phoneContext, storedDocument } from './harness';
-import { addTask, fillStore, freeStore, openApp, openList, waitForCards } from './journeys';
+import { allowConsoleErrors, appUnderTest, phoneContext } from './harness';
+import {
+  addTask,
+  fillStore,
+  freeStore,
+  openApp,
+  openList,
+  storedTexts,
+  waitForCards,
+} from './journeys';
 
 const app = appUnderTest();
-
-async function storedTexts(page: Page): Promise<string[]> {
-  const lists = JSON.parse((await storedDocument(page))!) as {
-    tasks: Record<string, { task: string }[]>;
-  }[];
-  return Object.values(lists[0].tasks)
-    .flat()
-    .map((t) => t.task);
-}
 
 /** How the page goes away right after the space is freed. */
 const leaving: Record<string, (page: Page) => Promise<unknown>> = {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { FIRST_SCREEN_KEY } from '../src/utils/firstScreenStore';
-import { DOC_KEY, seedStorage, TIPS_KEY } from './harness';
+import { DOC_KEY, seedStorage, storedDocument, TIPS_KEY } from './harness';
 
 // Steps that many journeys take on the way to what they check.
 
@@ -163,4 +163,14 @@ export const STORE_FILLER = 'tovi-test-filler';
 /** Frees the space `fillStore` took. */
 export async function freeStore(page: Page): Promise<void> {
   await page.evaluate((filler) => localStorage.removeItem(filler), STORE_FILLER);
+}
+
+/** The texts of the first list's stored tasks, in the order they are stored. */
+export async function storedTexts(page: Page): Promise<string[]> {
+  const lists = JSON.parse((await storedDocument(page))!) as {
+    tasks: Record<string, { task: string }[]>;
+  }[];
+  return Object.values(lists[0].tasks)
+    .flat()
+    .map((t) => t.task);
 }

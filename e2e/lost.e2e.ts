@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { allowConsoleErrors, appUnderTest, phoneContext, storedDocument } from './harness';
+import { allowConsoleErrors, appUnderTest, phoneContext } from './harness';
 import {
   addTask,
   fillStore,
@@ -9,6 +9,7 @@ import {
   openApp,
   openList,
   waitForCards,
+  storedTexts,
 } from './journeys';
 
 const app = appUnderTest();
@@ -16,15 +17,6 @@ const app = appUnderTest();
 /** The marker in the bar of the list page ('.page-bar') or of the home page ('.app-bar'). */
 const unsavedShown = (page: Page, bar = '.app-bar') =>
   page.locator(bar).getByText('未保存', { exact: true }).count();
-
-async function storedTexts(page: Page): Promise<string[]> {
-  const lists = JSON.parse((await storedDocument(page))!) as {
-    tasks: Record<string, { task: string }[]>;
-  }[];
-  return Object.values(lists[0].tasks)
-    .flat()
-    .map((t) => t.task);
-}
 
 describe('a change made while the store is full', () => {
   it.each([
