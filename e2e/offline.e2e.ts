@@ -187,17 +187,25 @@ describe('a new build', () => {
   });
   afterAll(() => rmSync(buildB, { recursive: true, force: true }));
 
-  it('runs after one reload once it is served', async () => {
+  /** Build A served and running, its offline worker in control; `serveB` then serves build B at the same address instead. */
+  async function runningBuildA() {
     const serverA = await startServer();
-    const port = Number(new URL(serverA.url).port);
     const context = await phoneContext(app.browser);
     const page = await openApp(context, serverA.url);
     await controlledByWorker(page);
     const build = () => page.evaluate(() => document.documentElement.dataset.build);
+    const serveB = async () => {
+      await serverA.stop();
+      return startServer(buildB, Number(new URL(serverA.url).port));
+    };
+    return { context, page, build, serveB };
+  }
+
+  it('runs after one reload once it is served', async () => {
+    const { context, page, build, serveB } = await runningBuildA();
     expect(await build()).toBe('local');
 
-    await serverA.stop();
-    const serverB = await startServer(buildB, port);
+    const serverB = await serveB();
     try {
       await page.reload();
       await expect.poll(build, { timeout: 20_000 }).toBe('B');
@@ -210,19 +218,13 @@ describe('a new build', () => {
 
   it('is offered while a change is unsaved, and reloads only once the change is stored', async () => {
     allowConsoleErrors(/^Tovi could not save the change: QuotaExceededError/);
-    const serverA = await startServer();
-    const port = Number(new URL(serverA.url).port);
-    const context = await phoneContext(app.browser);
-    const page = await openApp(context, serverA.url);
-    await controlledByWorker(page);
-    const build = () => page.evaluate(() => document.documentElement.dataset.build);
+    const { context, page, build, serveB } = await runningBuildA();
     await openList(page, '日常点滴');
     expect(await fillStore(page)).toBe(true);
     const text = '新版本到来前未保存的任务';
     await addTask(page, text);
 
-    await serverA.stop();
-    const serverB = await startServer(buildB, port);
+    const serverB = await serveB();
     try {
       await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
