@@ -1,8 +1,8 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, type RefObject } from 'react';
 import { useObservable } from '../../ui/useObservable';
 import type { _DetailPageState } from './DetailPageState';
-import { TaskRow } from './TaskRow';
+import { placeRows, RowSlot } from './RowSlot';
 import { useRowsInSteps } from './useRowsInSteps';
 
 /** The rows in view and the scroll height of all of them. */
@@ -46,27 +46,26 @@ export function VirtualRows({
   });
   const items = virtualizer.getVirtualItems();
   const drawn = useRowsInSteps(items.length, rows.length);
+  const shown = items.slice(0, drawn);
+  useLayoutEffect(() => placeRows(shown, (key) => virtualizer.elementsCache.get(key)));
+  // The rows in view lie in normal flow below one spacer (the padding) as tall as the rows
+  // above them: a row added or gone moves the rows after it by layout alone, with no new
+  // style for each of them.
+  const before = items.length ? items[0].start : 0;
   return (
-    <div className="task-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-      {items.slice(0, drawn).map((item) => {
-        const row = rows[item.index];
-        return (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="task-list__row"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {row.kind === 'header' ? (
-              <div className="group-header">{row.label}</div>
-            ) : (
-              <TaskRow state={state} task={row.task} />
-            )}
-          </div>
-        );
-      })}
+    <div
+      className="task-list__rows"
+      style={{ height: virtualizer.getTotalSize(), paddingTop: before }}
+    >
+      {shown.map((item) => (
+        <RowSlot
+          key={item.key}
+          state={state}
+          row={rows[item.index]}
+          index={item.index}
+          measure={virtualizer.measureElement}
+        />
+      ))}
     </div>
   );
 }
