@@ -8,6 +8,8 @@ export interface RowSlotProps {
   row: Row;
   /** The row's place among all rows, as the list had it when this slot last rendered. */
   index: number;
+  /** Where the row stands, from the top of the box that holds it. */
+  y: number;
   measure: (el: HTMLDivElement | null) => void;
 }
 
@@ -15,12 +17,19 @@ export interface RowSlotProps {
 export const INDEX_ATTRIBUTE = 'data-index';
 
 /**
- * One drawn row. A row added above it moves only its place, which the list writes into the
- * element itself (`placeRows`): the slot renders again only when what it shows changes.
+ * One drawn row. A row added before it changes its place among the rows, which the list
+ * writes into the element itself (`placeRows`): the slot renders again only when what it
+ * shows or where it stands changes.
  */
-export const RowSlot = memo(function RowSlot({ state, row, index, measure }: RowSlotProps) {
+export const RowSlot = memo(function RowSlot({ state, row, index, y, measure }: RowSlotProps) {
   return (
-    <div role="listitem" {...{ [INDEX_ATTRIBUTE]: index }} ref={measure} className="task-list__row">
+    <div
+      role="listitem"
+      {...{ [INDEX_ATTRIBUTE]: index }}
+      ref={measure}
+      className="task-list__row"
+      style={{ transform: `translateY(${y}px)` }}
+    >
       {row.kind === 'header' ? (
         <div className="group-header">{row.label}</div>
       ) : (
@@ -31,7 +40,8 @@ export const RowSlot = memo(function RowSlot({ state, row, index, measure }: Row
 }, showsTheSame);
 
 function showsTheSame(a: RowSlotProps, b: RowSlotProps): boolean {
-  if (a.state !== b.state || a.measure !== b.measure || a.row.key !== b.row.key) return false;
+  if (a.state !== b.state || a.measure !== b.measure || a.row.key !== b.row.key || a.y !== b.y)
+    return false;
   if (a.row.kind === 'header') return b.row.kind === 'header' && a.row.label === b.row.label;
   return b.row.kind === 'task' && a.row.task === b.row.task;
 }
