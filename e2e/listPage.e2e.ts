@@ -204,15 +204,21 @@ describe('a task row', () => {
 });
 
 describe('the rows of a long list', () => {
-  /** 40 tasks filed today, every fifth one long enough to take two lines. */
+  const WEDNESDAY = '2024-05-08T00:00:00.000';
+  const LONG_TEXT = `第 0 件：${'很长的任务内容'.repeat(6)}`; // the first task's text
+  /**
+   * 40 tasks filed on Wednesday, every fifth one long enough to take two lines, then two
+   * filed today (Friday), where new tasks go.
+   */
   const LONG = fourLists({
     tasks: [
       {
-        [FRIDAY]: Array.from({ length: 40 }, (_, i) => ({
-          date: FRIDAY,
+        [WEDNESDAY]: Array.from({ length: 40 }, (_, i) => ({
+          date: WEDNESDAY,
           task: i % 5 === 0 ? `第 ${i} 件：${'很长的任务内容'.repeat(6)}` : `第 ${i} 件`,
           completed: false,
         })),
+        [FRIDAY]: ['今天甲', '今天乙'].map((task) => ({ date: FRIDAY, task, completed: false })),
       },
     ],
   });
@@ -233,7 +239,7 @@ describe('the rows of a long list', () => {
       };
     });
 
-  it('stand one under the other with their right places after adds above them, down to the end', async () => {
+  it('stand one under the other with their right places after adds among them, down to the end', async () => {
     const page = await listPage(new Date(2024, 4, 10, 15, 0), LONG);
     await addTask(page, '新的一件');
     await addTask(page, '又一件');
@@ -248,11 +254,10 @@ describe('the rows of a long list', () => {
       return { rows, end };
     };
     const top = await check(0);
-    expect(top.rows.slice(0, 4).map((r) => r.text)).toEqual([
-      'Today',
-      '又一件',
-      '新的一件',
-      `第 0 件：${'很长的任务内容'.repeat(6)}`,
+    expect(top.rows.slice(0, 3).map((r) => r.text)).toEqual([
+      'Previous - Wed',
+      LONG_TEXT,
+      '第 1 件',
     ]);
     // All the way down: the last task ends where the list ends, with nothing after it.
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -261,8 +266,15 @@ describe('the rows of a long list', () => {
     );
     const { rows } = await drawnRows(page);
     const bottom = await check(rows[0].place);
-    expect(bottom.rows.at(-1)!.text).toBe('第 39 件');
-    expect(bottom.rows.at(-1)!.place).toBe(42);
+    expect(bottom.rows.slice(-6).map((r) => r.text)).toEqual([
+      '第 39 件',
+      'Today',
+      '又一件',
+      '新的一件',
+      '今天甲',
+      '今天乙',
+    ]);
+    expect(bottom.rows.at(-1)!.place).toBe(45);
     expect(bottom.rows.at(-1)!.bottom).toBeCloseTo(bottom.end, 0);
     await page.context().close();
   });
