@@ -67,6 +67,7 @@ async function journey([which, n, marked]: readonly [
         const t1 = performance.now();
         setTimeout(() => {
           steps.push({ kind, sync: t1 - t0, async: performance.now() - t1 });
+          if (marked) performance.mark(`${kind}-end`);
           resolve();
         }, 0);
       }),
@@ -210,8 +211,9 @@ async function runOnce(name: AppName): Promise<Run> {
     const traced = process.env.BENCH_TRACE_STEPS;
     const add = await page.evaluate(journey, ['tovi-add', traced ? N - 30 : N] as const);
     if (traced) {
-      // BENCH_TRACE_STEPS=file: a DevTools trace of the last ten script-driven adds, each
-      // step marked with its kind.
+      // BENCH_TRACE_STEPS=file: a DevTools trace with CPU samples of the last 30
+      // script-driven adds, each step marked with its kind at its start and with
+      // `<kind>-end` at its end.
       await bench.browser.startTracing(page, {
         path: traced,
         categories: [
