@@ -108,4 +108,10 @@ server.listen(port, host, () => {
   console.log(`Tovi is served at http://${host}:${addr.port}/`);
 });
 
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)));
+// Browsers keep connections open after a response and open some ahead of any request; a close
+// that waited for them could take minutes, so they are dropped.
+const stop = () => {
+  server.close(() => process.exit(0));
+  server.closeAllConnections();
+};
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, stop);
