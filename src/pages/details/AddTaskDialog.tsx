@@ -37,7 +37,7 @@ export const AddTaskDialog = memo(function AddTaskDialog({
   // Kept from its first opening on, should that come before the idle moment.
   if (open && !built) setBuilt(true);
   useFocusWhileOpen(open, box);
-  useEntrance(open, box, barrier);
+  useEntrance(built, open, box, barrier);
   if (!open && !built) return null;
   return (
     <div className="alert-dialog-layer" hidden={!open}>
