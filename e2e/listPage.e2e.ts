@@ -131,18 +131,28 @@ describe('the add-task dialog', () => {
     }));
     expect(start.running).toBe(2);
     expect(start.opacity).toBeLessThan(1);
-    // And the barrier fades in again.
-    const barrier = await page.locator('.alert-dialog-barrier').evaluate((el) => ({
-      running: el.getAnimations().filter((a) => a.playState === 'running').length,
-      opacity: Number(getComputedStyle(el).opacity),
-    }));
-    expect(barrier.running).toBe(1);
-    expect(barrier.opacity).toBeLessThan(1);
     await dialog.getByRole('textbox').fill('要的');
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => named.count()).toBe(0);
     await page.getByRole('checkbox', { name: '要的' }).waitFor();
     expect(await page.getByRole('checkbox').count()).toBe(3);
+    // The barrier fades in again too: read in the first frame after the tap, as its fade is
+    // short.
+    const barrier = await page.evaluate(
+      () =>
+        new Promise<{ running: number; opacity: number }>((resolve) => {
+          document.querySelector<HTMLElement>('[aria-label="新建任务"]')!.click();
+          requestAnimationFrame(() => {
+            const el = document.querySelector('.alert-dialog-barrier')!;
+            resolve({
+              running: el.getAnimations().filter((a) => a.playState === 'running').length,
+              opacity: Number(getComputedStyle(el).opacity),
+            });
+          });
+        }),
+    );
+    expect(barrier.running).toBe(1);
+    expect(barrier.opacity).toBeLessThan(1);
     await page.context().close();
   });
 
