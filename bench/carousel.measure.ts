@@ -55,6 +55,26 @@ it('carousel flings and slow drags', async () => {
     };
     requestAnimationFrame(loop);
   });
+  // BENCH_TRACE=file: a DevTools trace of all the gestures, with the compositor's and the
+  // raster's own events, to tell which stage made a frame late.
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await bench.browser.startTracing(page, {
+      path: trace,
+      // BENCH_TRACE_CATEGORIES=a,b: others, e.g. the garbage collectors' own.
+      categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'cc',
+        'viz',
+        'gpu',
+        'benchmark',
+        'blink',
+        'renderer.scheduler',
+        'input',
+      ],
+    });
   const extent = 400 - 80;
   const kinds: ('fling' | 'slow')[] = [];
   let leftward = true;
@@ -99,6 +119,7 @@ it('carousel flings and slow drags', async () => {
       f.gesture = -1;
     });
   }
+  if (trace) await bench.browser.stopTracing();
   const f = await page.evaluate(() => (window as unknown as { __frames: Frames }).__frames);
   const probe = await readProbe(page);
   await context.close();
