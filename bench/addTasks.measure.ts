@@ -43,7 +43,11 @@ interface Step {
  * `which` picks the steps: Tovi's dialog (open, type, confirm), the reference's field (type
  * and Enter), or ticking Tovi's unticked rows. Tovi's animations are not waited for.
  */
-async function journey([which, n]: readonly ['tovi-add' | 'reference-add' | 'tovi-tick', number]) {
+async function journey([which, n, marked]: readonly [
+  'tovi-add' | 'reference-add' | 'tovi-tick',
+  number,
+  boolean?,
+]) {
   const steps: Step[] = [];
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const until = async <T>(get: () => T | null | undefined): Promise<T> => {
@@ -57,11 +61,13 @@ async function journey([which, n]: readonly ['tovi-add' | 'reference-add' | 'tov
   const step = (kind: Step['kind'], run: () => void) =>
     new Promise<void>((resolve) =>
       requestAnimationFrame(() => {
+        if (marked) performance.mark(kind);
         const t0 = performance.now();
         run();
         const t1 = performance.now();
         setTimeout(() => {
           steps.push({ kind, sync: t1 - t0, async: performance.now() - t1 });
+          if (marked) performance.mark(`${kind}-end`);
           resolve();
         }, 0);
       }),
@@ -202,7 +208,25 @@ async function runOnce(name: AppName): Promise<Run> {
     await openFirstList(page);
     await cdp.send('Performance.enable');
     const before = await busyTime(cdp);
-    const add = await page.evaluate(journey, ['tovi-add', N] as const);
+    const traced = process.env.BENCH_TRACE_STEPS;
+    const add = await page.evaluate(journey, ['tovi-add', traced ? N - 30 : N] as const);
+    if (traced) {
+      // BENCH_TRACE_STEPS=file: a DevTools trace with CPU samples of the last 30
+      // script-driven adds, each step marked with its kind at its start and with
+      // `<kind>-end` at its end.
+      await bench.browser.startTracing(page, {
+        path: traced,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8',
+        ],
+      });
+      add.push(...(await page.evaluate(journey, ['tovi-add', 30, true] as const)));
+      await bench.browser.stopTracing();
+    }
     const busy = (await busyTime(cdp)) - before;
     const tick = await page.evaluate(journey, ['tovi-tick', N] as const);
     // The figures only count if the journey did what it says: 100 tasks stored, all done.

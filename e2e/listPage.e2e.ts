@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUnderTest, phoneContext } from './harness';
-import { fourLists, openAddDialog, openApp, openList } from './journeys';
+import { addTask, fourLists, openAddDialog, openApp, openList } from './journeys';
 
 const app = appUnderTest();
 
@@ -20,13 +20,11 @@ const DOCUMENT = fourLists({
 });
 
 /** The first list's page, with the page's clock installed at `now` and running. */
-async function listPage(now = new Date(2024, 4, 10, 15, 0)): Promise<Page> {
+async function listPage(now = new Date(2024, 4, 10, 15, 0), doc = DOCUMENT): Promise<Page> {
   const context = await phoneContext(app.browser);
-  const page = await openApp(context, app.server.url, DOCUMENT, (p) =>
-    p.clock.install({ time: now }),
-  );
+  const page = await openApp(context, app.server.url, doc, (p) => p.clock.install({ time: now }));
   await openList(page);
-  await page.getByRole('checkbox', { name: '买牛奶' }).waitFor();
+  await page.getByRole('list', { name: '任务' }).getByRole('checkbox').first().waitFor();
   await settled(page);
   return page;
 }
@@ -138,6 +136,23 @@ describe('the add-task dialog', () => {
     await expect.poll(() => named.count()).toBe(0);
     await page.getByRole('checkbox', { name: '要的' }).waitFor();
     expect(await page.getByRole('checkbox').count()).toBe(3);
+    // The barrier fades in again too: read in the first frame after the tap, as its fade is
+    // short.
+    const barrier = await page.evaluate(
+      () =>
+        new Promise<{ running: number; opacity: number }>((resolve) => {
+          document.querySelector<HTMLElement>('[aria-label="新建任务"]')!.click();
+          requestAnimationFrame(() => {
+            const el = document.querySelector('.alert-dialog-barrier')!;
+            resolve({
+              running: el.getAnimations().filter((a) => a.playState === 'running').length,
+              opacity: Number(getComputedStyle(el).opacity),
+            });
+          });
+        }),
+    );
+    expect(barrier.running).toBe(1);
+    expect(barrier.opacity).toBeLessThan(1);
     await page.context().close();
   });
 
@@ -194,6 +209,83 @@ describe('a task row', () => {
     await expect.poll(background).toBe(idle);
     // The hold was a tap all the same.
     await expect.poll(() => row.getAttribute('aria-checked')).toBe('true');
+    await page.context().close();
+  });
+});
+
+describe('the rows of a long list', () => {
+  const WEDNESDAY = '2024-05-08T00:00:00.000';
+  const LONG_TEXT = `第 0 件：${'很长的任务内容'.repeat(6)}`; // the first task's text
+  /**
+   * 40 tasks filed on Wednesday, every fifth one long enough to take two lines, then two
+   * filed today (Friday), where new tasks go.
+   */
+  const LONG = fourLists({
+    tasks: [
+      {
+        [WEDNESDAY]: Array.from({ length: 40 }, (_, i) => ({
+          date: WEDNESDAY,
+          task: i % 5 === 0 ? `第 ${i} 件：${'很长的任务内容'.repeat(6)}` : `第 ${i} 件`,
+          completed: false,
+        })),
+        [FRIDAY]: ['今天甲', '今天乙'].map((task) => ({ date: FRIDAY, task, completed: false })),
+      },
+    ],
+  });
+
+  /**
+   * The drawn rows, top to bottom: the place each one's element gives for it, its text and
+   * its box; and the bottom of the box that holds them all.
+   */
+  const drawnRows = (page: Page) =>
+    page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('.task-list__row')];
+      return {
+        rows: rows.map((el) => {
+          const { top, bottom } = el.getBoundingClientRect();
+          return { place: Number(el.dataset.index), text: el.textContent, top, bottom };
+        }),
+        end: document.querySelector('.task-list__rows')!.getBoundingClientRect().bottom,
+      };
+    });
+
+  it('stand one under the other with their right places after adds among them, down to the end', async () => {
+    const page = await listPage(new Date(2024, 4, 10, 15, 0), LONG);
+    await addTask(page, '新的一件');
+    await addTask(page, '又一件');
+    const list = page.getByRole('list', { name: '任务' });
+    const check = async (first: number) => {
+      const { rows, end } = await drawnRows(page);
+      expect(rows[0].place).toBe(first);
+      rows.forEach((row, i) => {
+        expect(row.place).toBe(first + i);
+        if (i > 0) expect(row.top).toBeCloseTo(rows[i - 1].bottom, 0);
+      });
+      return { rows, end };
+    };
+    const top = await check(0);
+    expect(top.rows.slice(0, 3).map((r) => r.text)).toEqual([
+      'Previous - Wed',
+      LONG_TEXT,
+      '第 1 件',
+    ]);
+    // All the way down: the last task ends where the list ends, with nothing after it.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForFunction(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    const { rows } = await drawnRows(page);
+    const bottom = await check(rows[0].place);
+    expect(bottom.rows.slice(-6).map((r) => r.text)).toEqual([
+      '第 39 件',
+      'Today',
+      '又一件',
+      '新的一件',
+      '今天甲',
+      '今天乙',
+    ]);
+    expect(bottom.rows.at(-1)!.place).toBe(45);
+    expect(bottom.rows.at(-1)!.bottom).toBeCloseTo(bottom.end, 0);
     await page.context().close();
   });
 });

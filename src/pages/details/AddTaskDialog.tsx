@@ -1,10 +1,10 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ENTRANCE_ANIMATION, installEntrance } from '../../animation/elasticEntrance';
 import { Priority } from '../../navigation/backStack';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { whenIdle } from '../../utils/whenIdle';
 import { onKeys } from './dialogKeys';
+import { useEntrance } from './useEntrance';
 import './AddTaskDialog.css';
 
 export interface AddTaskDialogProps {
@@ -14,7 +14,6 @@ export interface AddTaskDialogProps {
   onConfirm: () => void;
 }
 
-const ENTRANCE = { animation: ENTRANCE_ANIMATION };
 /** How long after the page comes the dialog is built, hidden: past its opening and reveal. */
 const PREPARE_AFTER_MS = 1500;
 
@@ -32,16 +31,17 @@ export const AddTaskDialog = memo(function AddTaskDialog({
 }: AddTaskDialogProps) {
   useBackLayer(Priority.dialog, open, onCancel);
   const box = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(false);
   useEffect(() => whenIdle(() => setBuilt(true), PREPARE_AFTER_MS), []);
   // Kept from its first opening on, should that come before the idle moment.
   if (open && !built) setBuilt(true);
   useFocusWhileOpen(open, box);
+  useEntrance(built, open, box, barrier);
   if (!open && !built) return null;
-  installEntrance();
   return (
     <div className="alert-dialog-layer" hidden={!open}>
-      <div className="alert-dialog-barrier" onClick={onCancel} />
+      <div ref={barrier} className="alert-dialog-barrier" onClick={onCancel} />
       <div className="alert-dialog-place">
         <div
           ref={box}
@@ -50,7 +50,6 @@ export const AddTaskDialog = memo(function AddTaskDialog({
           aria-modal={open ? 'true' : undefined}
           aria-labelledby="add-task-title"
           tabIndex={-1}
-          style={ENTRANCE}
           onKeyDown={(e) => onKeys(e, onCancel)}
         >
           <DialogContent onTextChange={onTextChange} onCancel={onCancel} onConfirm={onConfirm} />

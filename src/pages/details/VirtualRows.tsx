@@ -1,11 +1,17 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { useObservable } from '../../ui/useObservable';
 import type { _DetailPageState } from './DetailPageState';
-import { TaskRow } from './TaskRow';
+import { placeRows, RowSlot } from './RowSlot';
+import { addedRowIndex } from './taskRows';
 import { useRowsInSteps } from './useRowsInSteps';
+import { useRowVirtualizer } from './useRowVirtualizer';
 
-/** The rows in view and the scroll height of all of them. */
+/**
+ * The rows in view and the scroll height of all of them. The rows before the place where
+ * today's tasks are added stand at their distance from the top; the rows from that place on
+ * hang at their distance from the end, from a box at the end of the list. A task added then
+ * moves only that box: no other row's offset changes, so none renders or is styled again.
+ */
 export function VirtualRows({
   state,
   now,
@@ -18,55 +24,29 @@ export function VirtualRows({
   // The tasks change in place; the version says when, and the rows follow it.
   useObservable(state.version);
   const rows = state.rowsFor(now);
-  const estimateSize = useCallback((i: number) => (rows[i].kind === 'header' ? 20 : 50), [rows]);
-  const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
-  const getScrollElement = useCallback(() => scroller.current, [scroller]);
-  // A row's height comes from the resize observer, which reports it after layout. Reading
-  // each row's box as it mounts would lay the page out again for every row; until the
-  // observer reports, a row counts at the height it last had, or at its usual height.
-  const measureElement = useCallback(
-    (
-      el: Element,
-      entry: ResizeObserverEntry | undefined,
-      v: Virtualizer<HTMLDivElement, Element>,
-    ) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      const i = v.indexFromElement(el);
-      return v.itemSizeCache.get(getItemKey(i)) ?? estimateSize(i);
-    },
-    [estimateSize, getItemKey],
-  );
-  // The build does not memoise components automatically, so the virtualizer's functions are
-  // always read fresh: the rule's warning about memoising them does not apply.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    ...{ count: rows.length, getScrollElement, estimateSize, getItemKey, measureElement },
-    overscan: 4,
-  });
+  const virtualizer = useRowVirtualizer(rows, scroller);
   const items = virtualizer.getVirtualItems();
   const drawn = useRowsInSteps(items.length, rows.length);
+  const shown = items.slice(0, drawn);
+  useLayoutEffect(() => placeRows(shown, (key) => virtualizer.elementsCache.get(key)));
+  const total = virtualizer.getTotalSize();
+  const split = addedRowIndex(rows, now);
+  const slot = (item: (typeof shown)[number], y: number) => (
+    <RowSlot
+      key={item.key}
+      state={state}
+      row={rows[item.index]}
+      index={item.index}
+      y={y}
+      measure={virtualizer.measureElement}
+    />
+  );
   return (
-    <div className="task-list__rows" style={{ height: virtualizer.getTotalSize() }}>
-      {items.slice(0, drawn).map((item) => {
-        const row = rows[item.index];
-        return (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="task-list__row"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {row.kind === 'header' ? (
-              <div className="group-header">{row.label}</div>
-            ) : (
-              <TaskRow state={state} task={row.task} />
-            )}
-          </div>
-        );
-      })}
+    <div className="task-list__rows" style={{ height: total }}>
+      {shown.filter((item) => item.index < split).map((item) => slot(item, item.start))}
+      <div className="task-list__end" style={{ transform: `translateY(${total}px)` }}>
+        {shown.filter((item) => item.index >= split).map((item) => slot(item, item.start - total))}
+      </div>
     </div>
   );
 }
