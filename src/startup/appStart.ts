@@ -82,7 +82,7 @@ export function drawThenStart(
   }
 }
 
-/** The texts of the head's and the body's scripts, for the entry script `entryTag` at `src`. */
+/** The texts of the head's and the body's scripts, for the app's entry (its tag, its address). */
 export function startScripts(
   keys: FirstScreenKeys,
   read: typeof readFirstScreen,
