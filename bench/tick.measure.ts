@@ -120,8 +120,28 @@ it('tick an item in a list of 1,000', async () => {
   const apps: Partial<Record<AppName, App>> = {};
   for (const name of roundOrder(0, withRef)) apps[name] = await ready(name);
   const taps: Record<AppName, Tap[]> = { tovi: [], reference: [] };
+  // BENCH_TRACE=file: a DevTools trace of every tap, with the main thread's CPU samples, to
+  // tell what a slow tap spent its time on.
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await bench.browser.startTracing(apps.tovi!.page, {
+      path: trace,
+      // BENCH_TRACE_CATEGORIES=a,b: others in place of these.
+      categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'v8',
+        'blink',
+        'input',
+        'renderer.scheduler',
+      ],
+    });
   for (let k = 0; k < RUNS; k++)
     for (const name of roundOrder(k, withRef)) taps[name].push(await tap(name, apps[name]!, k));
+  if (trace) await bench.browser.stopTracing();
   const probe = await readProbe(apps.tovi!.page);
   for (const app of Object.values(apps)) await app.context.close();
   bench.details.tick = { taps, longFrames: probe.longFrames.slice(-10) };
