@@ -162,16 +162,19 @@ describe('the carousel', () => {
         running: el.getAnimations().filter((a) => a.playState === 'running').length,
       }));
     await fling(page);
-    // Two looks a couple of frames apart in the page, so that a slow round trip to a busy
-    // machine cannot put the second one after the settle.
-    const [early, later] = await track.evaluate(async (el) => {
+    // Two looks in the page, the second with the settle's own clock moved on halfway to its
+    // end: frames on a busy machine can come so far apart that the settle is over by the next.
+    const [early, later] = await track.evaluate((el) => {
       const now = () => ({
         style: el.style.transform,
         shown: getComputedStyle(el).transform,
         running: el.getAnimations().filter((a) => a.playState === 'running').length,
       });
       const first = now();
-      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      const settle = el.getAnimations()[0];
+      const at = Number(settle?.currentTime ?? 0);
+      const end = Number(settle?.effect?.getComputedTiming().endTime ?? 0);
+      if (settle) settle.currentTime = at + (end - at) / 2;
       return [first, now()];
     });
     expect([early.running, later.running], 'the settle plays as an animation').toEqual([1, 1]);

@@ -377,7 +377,8 @@ describe('back, forward and reload', () => {
         seed: Number(process.env.FC_SEED ?? 20261220),
       },
     );
-  }, 240_000);
+    // Thirty browser sessions: about 90 s on a quiet machine, over 200 s on a busy one.
+  }, 480_000);
 });
 
 describe('a reload just after a page closes by its own back button', () => {

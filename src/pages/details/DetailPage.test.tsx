@@ -32,7 +32,8 @@ describe('DetailPage', () => {
     );
     const row = await screen.findByRole('checkbox', { name: '买牛奶' });
     fireEvent.click(row);
-    expect(row.getAttribute('aria-checked')).toBe('true');
+    // The row may hear of it only once its effects have run after the remount.
+    await expect.poll(() => row.getAttribute('aria-checked'), { timeout: 2000 }).toBe('true');
     const bar = screen.getByRole('progressbar');
     await expect.poll(() => bar.getAttribute('aria-valuenow'), { timeout: 2000 }).toBe('100');
   });
