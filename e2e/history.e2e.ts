@@ -377,7 +377,7 @@ describe('back, forward and reload', () => {
         seed: Number(process.env.FC_SEED ?? 20261220),
       },
     );
-    // Thirty browser sessions: about 90 s on a quiet machine, over 200 s on a busy one.
+    // Thirty browser sessions: over 200 s on a busy machine.
   }, 480_000);
 });
 
