@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { BackStack } from './backStack';
 
 const native = Capacitor.isNativePlatform();
@@ -7,7 +8,12 @@ const native = Capacitor.isNativePlatform();
 /** The app's one back dispatcher. */
 export const backStack = native
   ? new BackStack(null)
-  : new BackStack(window.history, 'navigation' in window ? window.navigation : null);
+  : new BackStack(
+      window.history,
+      'navigation' in window ? window.navigation : null,
+      // The step back of a layer closed over another comes after the frame that shows it.
+      (step) => afterNextPaint(step),
+    );
 
 let installed = false;
 
