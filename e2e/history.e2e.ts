@@ -420,7 +420,7 @@ describe('a reload just after a page closes by its own back button', () => {
   }, 240_000);
 });
 
-describe('an add confirmed, and at once', () => {
+describe('an add confirmed, and at once a back', () => {
   /** Opens the list's dialog, once its entry is there, and types `text`. */
   async function dialogWith(tab: Tab, text: string): Promise<void> {
     await tab.page.getByRole('button', { name: '新建任务' }).dispatchEvent('click');
@@ -428,22 +428,22 @@ describe('an add confirmed, and at once', () => {
     await tab.dialog().getByRole('textbox', { name: '任务内容' }).fill(text);
   }
 
-  /** Clicks 确认, then keeps the page busy for `busyMs` in the same task, as a slow phone. */
-  const confirmBusy = (page: Page, busyMs: number, thenBack: boolean) =>
-    page.evaluate(
-      ([ms, back]) => {
-        const dialog = document.querySelector('[role="dialog"][aria-labelledby="add-task-title"]');
-        const confirm = [...(dialog?.querySelectorAll('button') ?? [])].find(
-          (b) => b.textContent === '确认',
-        );
-        if (!confirm) throw new Error('no confirm button');
-        confirm.click();
-        if (back) history.back();
-        const end = performance.now() + ms;
-        while (performance.now() < end);
-      },
-      [busyMs, thenBack] as const,
-    );
+  /**
+   * Clicks 确认 and, in the same task, goes back as the browser's button does; then keeps the
+   * page busy for `busyMs`, as a slow phone.
+   */
+  const confirmThenBack = (page: Page, busyMs: number) =>
+    page.evaluate((ms) => {
+      const dialog = document.querySelector('[role="dialog"][aria-labelledby="add-task-title"]');
+      const confirm = [...(dialog?.querySelectorAll('button') ?? [])].find(
+        (b) => b.textContent === '确认',
+      );
+      if (!confirm) throw new Error('no confirm button');
+      confirm.click();
+      history.back();
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    }, busyMs);
 
   const stored = (page: Page) =>
     page.evaluate((key) => {
@@ -455,14 +455,14 @@ describe('an add confirmed, and at once', () => {
         .map((t) => t.task);
     }, 'CapacitorStorage.todoObject_v1');
 
-  it("a back closes the list's page, keeps the task and leaves no entry behind", async () => {
+  it("closes the list's page, keeps the task and leaves no entry behind", async () => {
     const tab = await Tab.open(true);
     try {
       for (let i = 0; i < 6; i++) {
         await tab.card().dispatchEvent('click');
         await expect.poll(() => tab.recordedDepth()).toBe(1);
         await dialogWith(tab, `任务 ${i + 1}`);
-        await confirmBusy(tab.page, 2 * i, true);
+        await confirmThenBack(tab.page, 2 * i);
         await tab.inStep({ layers: [], accepted: true }, `back ${i + 1} right after confirming`);
         await expect.poll(() => stored(tab.page)).toContain(`任务 ${i + 1}`);
       }
@@ -474,40 +474,4 @@ describe('an add confirmed, and at once', () => {
       await tab.close();
     }
   });
-
-  it('a reload keeps the task, and the app on its first entry', async () => {
-    const tab = await Tab.open(true);
-    const page = tab.page;
-    let dropped = 0;
-    try {
-      for (let i = 0; i < 12; i++) {
-        await tab.card().dispatchEvent('click');
-        await dialogWith(tab, `任务 ${i + 1}`);
-        await confirmBusy(page, 5 + (i % 8) * 2, false);
-        // The browser may drop a reload that meets the app's step back.
-        const reloaded = await page.reload().then(
-          () => true,
-          (e: Error) => {
-            if (!/ERR_ABORTED/.test(e.message)) throw e;
-            return false;
-          },
-        );
-        if (!reloaded) {
-          dropped++;
-          await tab.inStep({ layers: ['detail'], accepted: true }, `dropped reload ${i + 1}`);
-          await page.getByRole('button', { name: '返回' }).dispatchEvent('click');
-        } else {
-          await tab.home();
-          // A reload that meets the step back half-way can leave both the page's entry and
-          // its dialog's under the new start (see `Tab.stale`).
-          await tab.started(0, 2);
-        }
-        await tab.inStep({ layers: [], accepted: true }, `reload ${i + 1} right after confirming`);
-        expect(await stored(page)).toContain(`任务 ${i + 1}`);
-      }
-    } finally {
-      console.log(`reloads the browser dropped: ${dropped} of 12`);
-      await tab.close();
-    }
-  }, 120_000);
 });

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { afterNextPaint } from '../utils/afterNextPaint';
 import { BackStack } from './backStack';
 
 const native = Capacitor.isNativePlatform();
@@ -8,12 +7,7 @@ const native = Capacitor.isNativePlatform();
 /** The app's one back dispatcher. */
 export const backStack = native
   ? new BackStack(null)
-  : new BackStack(
-      window.history,
-      'navigation' in window ? window.navigation : null,
-      // The step back of a layer closed over another comes after the frame that shows it.
-      (step) => afterNextPaint(step),
-    );
+  : new BackStack(window.history, 'navigation' in window ? window.navigation : null);
 
 let installed = false;
 

@@ -1,13 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SessionHistory } from '../test/SessionHistory';
-import {
-  BackStack,
-  Priority,
-  type BackAnswer,
-  type LayerHandle,
-  type StepLater,
-} from './backStack';
+import { BackStack, Priority, type BackAnswer, type LayerHandle } from './backStack';
 
 function layer(
   stack: BackStack,
@@ -26,8 +20,8 @@ function layer(
 }
 
 /** An app started on `history`, its popstate listener in place. */
-function started(history: SessionHistory, stepLater: StepLater | null = null): BackStack {
-  const stack = new BackStack(history, history, stepLater);
+function started(history: SessionHistory): BackStack {
+  const stack = new BackStack(history, history);
   history.onPopState = (state) => stack.onPopState(state);
   stack.start();
   return stack;
@@ -114,82 +108,6 @@ describe('BackStack', () => {
     history.deliverAll();
     expect(history.left).toBe(false);
     expect(history.depth).toBe(0);
-  });
-
-  describe('with the step back of a layer closed over another put off to the next frame', () => {
-    /** An app whose put-off steps run when the test says a frame has come. */
-    function withFrames(history: SessionHistory) {
-      const later: (() => void)[] = [];
-      const stack = started(history, (step) => later.push(step));
-      const frame = () => later.splice(0).forEach((step) => step());
-      const log: string[] = [];
-      const page = layer(stack, Priority.detail, 'close', log, 'detail');
-      const dialog = layer(stack, Priority.dialog, 'close', log, 'dialog');
-      return { stack, frame, log, page, dialog };
-    }
-
-    it('asks for it after the frame; the last layer steps back at once', () => {
-      const history = new SessionHistory();
-      const { frame, page, dialog } = withFrames(history);
-      dialog.close();
-      expect(history.pending).toBe(0);
-      frame();
-      expect(history.pending).toBe(1);
-      history.deliverAll();
-      expect(history.depth).toBe(1);
-      page.close();
-      expect(history.pending).toBe(1);
-      history.deliverAll();
-      expect(history.depth).toBe(0);
-    });
-
-    type Meanwhile = (history: SessionHistory, app: ReturnType<typeof withFrames>) => void;
-    it.each<[string, Meanwhile, { depth: number; steps: number[] }]>([
-      [
-        'a layer opened again takes the entry, with no traversal',
-        (_h, { stack }) => layer(stack, Priority.dialog, 'close', [], 'dialog'),
-        { depth: 2, steps: [] },
-      ],
-      [
-        "the user's back closes the layer below",
-        (history) => history.userGo(-1),
-        { depth: 0, steps: [-1] },
-      ],
-      [
-        'the layer below closes itself: one traversal down to the first entry',
-        (_h, { page }) => page.close(),
-        { depth: 0, steps: [-2] },
-      ],
-    ])('before that frame: %s', (_case, meanwhile, expected) => {
-      const history = new SessionHistory();
-      const app = withFrames(history);
-      const steps: number[] = [];
-      const go = history.go.bind(history);
-      history.go = (delta) => {
-        steps.push(delta);
-        go(delta);
-      };
-      app.dialog.close();
-      meanwhile(history, app);
-      history.deliverAll();
-      app.frame();
-      history.deliverAll();
-      expect({ depth: history.depth, layers: app.stack.depth, steps, left: history.left }).toEqual({
-        ...expected,
-        layers: expected.depth,
-        left: false,
-      });
-    });
-
-    it('after a reload before that frame, goes back to the first entry', () => {
-      const history = new SessionHistory();
-      const { dialog } = withFrames(history);
-      dialog.close();
-      history.reload();
-      // The page that closed the dialog is gone; its put-off step never runs.
-      started(history);
-      expectOnFirstEntry(history);
-    });
   });
 
   /**
@@ -290,7 +208,6 @@ type Action =
   | { do: 'close'; pick: number }
   | { do: 'back' | 'forward' | 'back two' }
   | { do: 'deliver' }
-  | { do: 'frame' }
   | { do: 'reload'; copying: boolean };
 
 const action: fc.Arbitrary<Action> = fc.oneof(
@@ -298,8 +215,6 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ do: fc.constant('close' as const), pick: fc.nat(9) }),
   fc.record({ do: fc.constantFrom('back' as const, 'forward' as const, 'back two' as const) }),
   fc.record({ do: fc.constant('deliver' as const) }),
-  // The frame after a close is drawn: a step back put off until then is asked for.
-  fc.record({ do: fc.constant('frame' as const) }),
   // Copying: the reload comes while a traversal is under way (see SessionHistory).
   fc.record({ do: fc.constant('reload' as const), copying: fc.boolean() }),
 );
@@ -313,13 +228,8 @@ interface Open {
 class Ui {
   readonly shown: (Open & { handle: LayerHandle })[] = [];
   readonly stack: BackStack;
-  /** Steps back put off until the next frame. */
-  readonly later: (() => void)[] = [];
   constructor(history: SessionHistory) {
-    this.stack = started(history, (step) => this.later.push(step));
-  }
-  frame(): void {
-    for (const step of this.later.splice(0)) step();
+    this.stack = started(history);
   }
   open(kind: Kind, seq: number): void {
     const item = { kind, seq, handle: undefined as unknown as LayerHandle };
@@ -363,39 +273,28 @@ describe('BackStack on a browser history', () => {
             ui.close(item);
           } else if (a.do === 'deliver') {
             history.deliver();
-          } else if (a.do === 'frame') {
-            ui.frame();
           } else if (a.do === 'reload') {
             history.reload(a.copying);
             ui = new Ui(history);
             model = [];
           } else {
             const steps = { back: 1, 'back two': 2, forward: -1 }[a.do];
-            // While a step back waits for its frame, the user's steps go from the entry of
-            // the layer that closed: each closes a layer, and only more steps than entries
-            // below leave the app.
-            const below =
-              ui.later.length > 0 && history.pending === 0 ? history.depth : model.length;
             history.userGo(-steps);
             history.deliverAll();
-            if (steps > below) {
+            if (steps > model.length) {
               expect(history.left).toBe(true);
               return;
             }
             for (let i = 0; i < steps; i++) {
-              const top = topOf(model);
-              if (!top || top.kind === 'sheet') break;
+              const top = topOf(model)!;
+              if (top.kind === 'sheet') break;
               model = model.filter((m) => m !== top);
             }
-            // In step once the frame has come that a put-off step back waits for.
-            ui.frame();
-            history.deliverAll();
             expect(history.depth).toBe(model.length);
           }
           expect(history.left).toBe(false);
           expect(ui.shown.map((s) => s.seq).sort()).toEqual(model.map((m) => m.seq).sort());
         }
-        ui.frame();
         history.deliverAll();
         expect(history.depth).toBe(model.length);
         expect(ui.stack.depth).toBe(model.length);

@@ -1,4 +1,4 @@
-import { HistorySync, type EntryList, type HistoryLike, type StepLater } from './historySync';
+import { HistorySync, type EntryList, type HistoryLike } from './historySync';
 
 /**
  * One dispatcher for the system back action. Open layers (the consent sheet, the add-task
@@ -7,7 +7,7 @@ import { HistorySync, type EntryList, type HistoryLike, type StepLater } from '.
  * browser's back and a phone browser's back gesture reach the same dispatcher.
  */
 
-export type { EntryList, HistoryLike, StepLater } from './historySync';
+export type { EntryList, HistoryLike } from './historySync';
 
 export type BackAnswer = 'close' | 'refuse';
 
@@ -37,16 +37,10 @@ export class BackStack {
 
   /**
    * `history` is null where the platform has its own back button and no history; `entries`
-   * is the browser's list of entries where it has one; `stepLater` puts off the step back
-   * of a layer that closes over another (see `HistorySync.setDepth`).
+   * is the browser's list of entries where it has one.
    */
-  constructor(
-    history: HistoryLike | null,
-    entries: EntryList | null = null,
-    stepLater: StepLater | null = null,
-  ) {
-    this.history =
-      history && new HistorySync(history, (steps) => this.userBack(steps), entries, stepLater);
+  constructor(history: HistoryLike | null, entries: EntryList | null = null) {
+    this.history = history && new HistorySync(history, (steps) => this.userBack(steps), entries);
   }
 
   /** Takes over the browser's history; call once the popstate listener is in place. */

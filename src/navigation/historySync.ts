@@ -101,9 +101,6 @@ export function copiedAbove(list: EntryList | null, historyLength: number): bool
   return !!place && place.copies.some((i) => i > place.here);
 }
 
-/** Runs `fn` a little later: after the frame that shows what the current task changed. */
-export type StepLater = (fn: () => void) => void;
-
 export class HistorySync {
   /** The depth of the current entry, as last seen. */
   private current = 0;
@@ -111,18 +108,12 @@ export class HistorySync {
   private landing: number | null = null;
   /** The number of open layers. */
   private target = 0;
-  /** A step back is waiting for `stepLater`. */
-  private stepWaits = false;
 
-  /**
-   * `userBack(steps)` is told that the user went back `steps` entries. `stepLater` runs the
-   * step back after a layer closes over another; without it, that step is asked for at once.
-   */
+  /** `userBack(steps)` is told that the user went back `steps` entries. */
   constructor(
     private readonly history: HistoryLike,
     private readonly userBack: (steps: number) => void,
     private readonly entryList: EntryList | null = null,
-    private readonly stepLater: StepLater | null = null,
   ) {}
 
   /**
@@ -147,28 +138,9 @@ export class HistorySync {
     this.sync();
   }
 
-  /**
-   * The number of open layers changed. A layer that closes over another (a dialog over its
-   * page) steps back once the frame that shows it closed is drawn, so that the traversal's
-   * landing, which costs the page a task of its own, comes after that frame. Meanwhile:
-   * - a back of the user's goes from the closed layer's entry; it closes the layer below, as
-   *   it would from that layer's own entry, and the step back then goes from where it landed;
-   * - a layer opened again takes the closed one's entry, and no traversal is needed at all;
-   * - a reload starts on the closed layer's entry, which the start steps back from.
-   * The last layer's close steps back at once: a back right after it leaves the app.
-   */
+  /** The number of open layers changed. */
   setDepth(layers: number): void {
     this.target = layers;
-    if (this.stepLater && layers > 0 && this.landing === null && this.current > layers) {
-      if (!this.stepWaits) {
-        this.stepWaits = true;
-        this.stepLater(() => {
-          this.stepWaits = false;
-          this.sync();
-        });
-      }
-      return;
-    }
     this.sync();
   }
 

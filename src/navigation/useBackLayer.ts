@@ -25,11 +25,9 @@ export function useBackLayer(
   const closing = useContext(PageClosing);
   const active = open && !closing;
   const close = useRef<(() => void) | null>(null);
-  // The layer lets go in the commit that ends it, however it opened, so that a back pressed
-  // right after the click goes to the layer below. The page's last layer asks for its step
-  // back in the task of the click, before the browser can start a reload that would meet
-  // that step half-way; a layer over another steps back after the frame that shows it
-  // closed (see HistorySync.setDepth).
+  // The layer lets go in the commit that ends it, however it opened: a layer closed by its
+  // own button then asks for its step back in the task of the click, before the browser can
+  // start a reload that would meet that step half-way.
   useLayoutEffect(() => {
     if (active && atCommit) close.current = openLayer(priority, latest);
     return () => {
