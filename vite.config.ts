@@ -4,8 +4,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { policyAddressProblems } from './src/policyAddresses.ts';
-import { holdFramesForEntry, stylesheetsAfter } from './src/startup/pageOrder.ts';
-import { firstScreenScript, firstScreenTemplate } from './src/startup/firstScreen.ts';
+import { startScripts } from './src/startup/appStart.ts';
+import { stylesheetsAfter, takeEntry } from './src/startup/pageOrder.ts';
+import {
+  firstScreenTemplate,
+  paintFirstScreen,
+  readFirstScreen,
+} from './src/startup/firstScreen.ts';
 import { fontScript, headScript } from './src/startup/pageScripts.ts';
 import { FIRST_SCREEN_KEY, WEB_DOCUMENT_KEY } from './src/utils/firstScreenStore.ts';
 
@@ -36,12 +41,24 @@ function policy(inlineScripts: string[]): string {
   ].join('; ');
 }
 
-/** The page's own inline scripts, by the name of their place in index.html. */
-const PAGE_SCRIPTS: Record<string, string> = {
-  'tab-lock': headScript(),
-  fonts: fontScript(),
-  'first-screen': firstScreenScript({ summary: FIRST_SCREEN_KEY, document: WEB_DOCUMENT_KEY }),
-};
+/**
+ * The page's own inline scripts, by the name of their place in index.html, for the app's
+ * entry script (see src/startup/appStart.ts).
+ */
+function pageScriptTexts(entry: { tag: string; src: string }): Record<string, string> {
+  const start = startScripts(
+    { summary: FIRST_SCREEN_KEY, document: WEB_DOCUMENT_KEY },
+    readFirstScreen,
+    paintFirstScreen,
+    entry,
+  );
+  return {
+    'tab-lock': headScript(),
+    start: start.head,
+    fonts: fontScript(),
+    'first-screen': start.body,
+  };
+}
 
 /**
  * Writes the page's own scripts (src/startup/pageScripts.ts) into their places in
@@ -67,22 +84,25 @@ function pageScripts(): Plugin {
           place,
           `<template id="first-screen">${template}</template>`,
         );
-        const withScripts = withScreen.replace(
+        // The page's scripts start the app's entry (see src/startup/appStart.ts).
+        const entry = takeEntry(withScreen);
+        const scripts = pageScriptTexts(entry);
+        const withScripts = entry.html.replace(
           /<script data-page-script="([a-z-]+)"><\/script>/g,
           (_, name: string) => {
-            const text = PAGE_SCRIPTS[name];
+            const text = scripts[name];
             if (text === undefined) throw new Error(`index.html names no page script "${name}"`);
             tags[name] = `<script data-page-script="${name}">${text}</script>`;
             return tags[name];
           },
         );
-        const written = Object.keys(tags).map((name) => PAGE_SCRIPTS[name]);
-        if (written.length !== Object.keys(PAGE_SCRIPTS).length) {
+        const written = Object.keys(tags).map((name) => scripts[name]);
+        if (written.length !== Object.keys(scripts).length) {
           throw new Error('index.html lacks a place for one of its page scripts');
         }
-        // The font lines are laid out before the stylesheet has arrived, and no frame is
-        // drawn before the app's script has run (see src/startup/pageOrder.ts).
-        const out = holdFramesForEntry(stylesheetsAfter(withScripts, tags.fonts));
+        // The font lines are laid out before the stylesheet has arrived (see
+        // src/startup/pageOrder.ts).
+        const out = stylesheetsAfter(withScripts, tags.fonts);
         if (!building) return out;
         return {
           html: out,

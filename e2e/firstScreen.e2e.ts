@@ -21,6 +21,8 @@ const EIGHT_ONE_DONE = fourLists({ colors: [5, 1, 2, 3], tasks: [tasks(8, 1)] })
 const LABEL = '日常点滴，8 Tasks，已完成 13%';
 
 interface FirstFrame {
+  /** Frames drawn before it, without a card. */
+  framesBefore: number;
   appRan: boolean;
   drawnByPage: boolean;
   label: string | null;
@@ -28,7 +30,8 @@ interface FirstFrame {
 }
 
 /**
- * Records the first frame that holds a card: whether the app's script had run by then,
+ * Records the first frame that holds a card: how many frames came before it, whether the
+ * app's script had run by then,
  * whether the page's own script drew it, the card's name and the whole screen as text
  * (attributes and style declarations sorted, so that the order they were set in does not
  * count). It also keeps the screen's elements of that frame.
@@ -46,14 +49,17 @@ function recordFirstFrame(): void {
       .sort();
     return `<${node.localName} ${attrs.join(' ')}>${[...node.childNodes].map(text).join('')}</>`;
   };
+  let framesBefore = 0;
   const frame = () => {
     const root = document.getElementById('root');
     const card = root?.querySelector('.list-card');
     if (!root || !card) {
+      framesBefore++;
       requestAnimationFrame(frame);
       return;
     }
     w.__first = {
+      framesBefore,
       appRan: document.documentElement.dataset.build !== undefined,
       drawnByPage: window.toviFirstScreen !== undefined,
       label: card.getAttribute('aria-label'),
@@ -69,9 +75,58 @@ async function firstFrame(page: Page): Promise<FirstFrame> {
   return page.evaluate(() => (window as unknown as { __first: FirstFrame }).__first);
 }
 
+const SCRIPT = /\/assets\/index-[^/]*\.js$/;
+const STYLESHEET = /\/assets\/index-[^/]*\.css$/;
+
+/**
+ * Holds the app's script until the page's first frame with a card is drawn (at most 3 s), so
+ * that it cannot have run by then on a fast machine either.
+ */
+function holdScriptUntilDrawn(page: Page): Promise<unknown> {
+  return page.route(SCRIPT, async (route) => {
+    await page
+      .waitForFunction(() => (window as { __first?: unknown }).__first !== undefined, null, {
+        timeout: 3000,
+        polling: 50,
+      })
+      .catch(() => undefined);
+    await route.continue();
+  });
+}
+
+/**
+ * Holds the stylesheet, which the drawing script waits for, until the app's script has
+ * arrived and had time to be read: by the end of the page, the script is ready to run.
+ */
+function holdStylesheetUntilScriptIn(page: Page): Promise<unknown> {
+  const arrived = new Promise<void>((resolve) =>
+    page.on('requestfinished', (r) => {
+      if (SCRIPT.test(r.url())) resolve();
+    }),
+  );
+  return page.route(STYLESHEET, async (route) => {
+    await arrived;
+    await page.waitForTimeout(500);
+    await route.continue();
+  });
+}
+
+/**
+ * Holds the app's script as `holdScriptUntilDrawn` does, and the stylesheet, which the
+ * drawing script waits for, a while: time in which the page could draw frames of its own.
+ */
+async function holdScriptAndStylesheet(page: Page): Promise<unknown> {
+  await holdScriptUntilDrawn(page);
+  return page.route(STYLESHEET, async (route) => {
+    await page.waitForTimeout(300);
+    await route.continue();
+  });
+}
+
 /** The app started once with the lists (which leaves a summary), then loaded again. */
 async function startedTwice(
   before?: (page: Page, summary: string) => Promise<unknown>,
+  hold: (page: Page) => Promise<unknown> = holdScriptUntilDrawn,
 ): Promise<{ page: Page; first: FirstFrame; again: FirstFrame }> {
   // Without the offline worker, whose answers would pass the held script by.
   const context = await app.browser.newContext({ ...PHONE, serviceWorkers: 'block' });
@@ -82,17 +137,7 @@ async function startedTwice(
   const summary = await page.evaluate((k) => localStorage.getItem(k), SUMMARY_KEY);
   expect(summary).not.toBeNull();
   await before?.(page, summary!);
-  // The app's script is held until that frame is drawn (at most 3 s), so that it cannot have
-  // run by then on a fast machine either.
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await page
-      .waitForFunction(() => (window as { __first?: unknown }).__first !== undefined, null, {
-        timeout: 3000,
-        polling: 50,
-      })
-      .catch(() => undefined);
-    await route.continue();
-  });
+  await hold(page);
   await page.reload();
   const again = await firstFrame(page);
   await waitForCards(page);
@@ -112,9 +157,14 @@ function storeAtNextLoad(page: Page, values: Record<string, string | null>): Pro
 
 describe('the first screen drawn from the stored summary', () => {
   it('is drawn before the app has run, as the app draws it, and the app takes it over', async () => {
-    const { page, first, again } = await startedTwice();
+    const { page, first, again } = await startedTwice(undefined, holdScriptAndStylesheet);
     expect(first).toMatchObject({ appRan: true, drawnByPage: false, label: LABEL });
-    expect(again).toMatchObject({ appRan: false, drawnByPage: true, label: LABEL });
+    expect(again).toMatchObject({
+      framesBefore: 0,
+      appRan: false,
+      drawnByPage: true,
+      label: LABEL,
+    });
     expect(again.dom).toBe(first.dom);
     // Every element of that frame is still the one on screen once the app runs.
     await page.waitForFunction(() => performance.getEntriesByName('tovi:first-card').length > 0);
@@ -127,6 +177,22 @@ describe('the first screen drawn from the stored summary', () => {
     // And it answers: the card opens its list.
     await page.getByRole('button', { name: LABEL }).tap();
     await page.getByRole('button', { name: '返回' }).waitFor();
+    await page.context().close();
+  });
+
+  it('is drawn before the app runs even when its script is there first', async () => {
+    const { page, again } = await startedTwice(undefined, holdStylesheetUntilScriptIn);
+    const end = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/index-[^/]*\.(js|css)$/.test(e.name))
+          .map((e) => [e.name.slice(-3), (e as PerformanceResourceTiming).responseEnd]),
+      ),
+    );
+    // The script had arrived before the stylesheet that the drawing waited for.
+    expect(end['.js']).toBeLessThan(end.css);
+    expect(again).toMatchObject({ appRan: false, drawnByPage: true, label: LABEL });
     await page.context().close();
   });
 

@@ -152,7 +152,8 @@ describe('the installed web app', () => {
   it('asks for its entry script and the list page, and only those, to be compiled as they stream in', async () => {
     const get = async (path: string) => (await fetch(new URL(path, app.server.url))).text();
     const html = await get('./');
-    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    // The page fetches its entry early by a link and starts it from its own scripts.
+    const entry = /<link rel="modulepreload"[^>]* href="([^"]+)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
     const code = await get(entry!);
     expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');

@@ -110,15 +110,6 @@ function renderApp(app: ReactNode, canTakeOver: boolean): void {
   else root.render(app);
   drawnByPage = false;
 }
-/**
- * Runs `render` once the page's drawing of the first screen is on screen: that frame does
- * not wait for the app's first render (20–40 ms at 4× CPU slow-down), which then takes the
- * drawn elements over.
- */
-function whenDrawnFrameShown(render: () => void): void {
-  if (!drawnByPage) render();
-  else requestAnimationFrame(() => setTimeout(render, 0));
-}
 activeTab.whenActive(
   () => {
     installBackHandling();
@@ -126,15 +117,15 @@ activeTab.whenActive(
     // it already shows the cards.
     const firstRun = new FirstRunCheck();
     const homeState = newHomeState();
+    // Where the page drew the first screen, it started this script only once that frame
+    // was shown: the render takes the drawn elements over at once.
     startHome(firstRun, homeState, () =>
-      whenDrawnFrameShown(() =>
-        renderApp(
-          <StrictMode>
-            <App homeState={homeState} firstRun={firstRun} />
-          </StrictMode>,
-          // Only a first render that shows the cards draws the same screen.
-          homeState.status.get() === 'ready',
-        ),
+      renderApp(
+        <StrictMode>
+          <App homeState={homeState} firstRun={firstRun} />
+        </StrictMode>,
+        // Only a first render that shows the cards draws the same screen.
+        homeState.status.get() === 'ready',
       ),
     );
   },

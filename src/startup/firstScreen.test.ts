@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  firstScreenScript,
   firstScreenTemplate,
   paintFirstScreen,
   readFirstScreen,
@@ -60,28 +59,21 @@ describe('reading the summary', () => {
 });
 
 const TEMPLATE = firstScreenTemplate(readFileSync(join(__dirname, 'firstScreen.html'), 'utf8'));
-const KEYS = { summary: 'summary', document: 'doc' };
 
 function page(): void {
-  document.head.innerHTML = '<script type="module" blocking="render" src="./entry.js"></script>';
   document.body.innerHTML = `<div id="root"></div><template id="first-screen">${TEMPLATE}</template>`;
   delete window.toviFirstScreen;
   delete window.toviViewportWidth;
-  localStorage.clear();
-  localStorage.setItem('doc', DOC);
 }
 const root = () => document.getElementById('root')!;
-const entryHeld = () => document.querySelector('script')!.hasAttribute('blocking');
 const shown = (selector: string) => root().querySelector<HTMLElement>(selector);
 
 describe('drawing the first screen', () => {
   beforeEach(page);
 
-  it('draws the stored values and lets the page draw frames', () => {
-    localStorage.setItem('summary', JSON.stringify(SUMMARY));
-    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+  it('draws the stored values', () => {
+    expect(paintFirstScreen(document, SUMMARY)).toBe(true);
     expect(window.toviFirstScreen).toEqual({ width: 1024 });
-    expect(entryHeld()).toBe(false);
     expect(shown('.list-card')!.getAttribute('aria-label')).toBe('日常点滴，8 Tasks，已完成 13%');
     expect(shown('.list-card__title')!.textContent).toBe('日常点滴');
     expect(shown('.list-card__count')!.textContent).toBe('8 Tasks');
@@ -100,67 +92,32 @@ describe('drawing the first screen', () => {
   });
 
   it("draws for the width the font lines' script noted, without reading it anew", () => {
-    localStorage.setItem('summary', JSON.stringify(SUMMARY));
     window.toviViewportWidth = 360;
-    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    paintFirstScreen(document, SUMMARY);
     expect(window.toviFirstScreen).toEqual({ width: 360 });
     expect(shown('.card-item--margins')!.style.width).toBe('280px');
     expect(shown('.carousel__track')!.style.width).toBe(`${80 + 4 * 280}px`);
   });
 
   it.each([1, 2, 7])('holds one card place per list, %i lists', (n) => {
-    localStorage.setItem('summary', text({ n }));
-    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    paintFirstScreen(document, { ...SUMMARY, n });
     expect(root().querySelectorAll('.card-item')).toHaveLength(n);
   });
 
   it('shows a title as text, whatever it holds', () => {
-    localStorage.setItem('summary', text({ title: '<img src=x onerror=alert(1)>' }));
-    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    paintFirstScreen(document, { ...SUMMARY, title: '<img src=x onerror=alert(1)>' });
     expect(shown('.list-card__title')!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(root().querySelectorAll('img')).toHaveLength(2);
   });
 
   it.each<[string, () => void]>([
-    ['no summary', () => {}],
-    [
-      'a summary of another document',
-      () => localStorage.setItem('summary', text({ docLength: 3 })),
-    ],
-    [
-      'a screen already there',
-      () => {
-        localStorage.setItem('summary', JSON.stringify(SUMMARY));
-        root().append(document.createElement('p'));
-      },
-    ],
-  ])('draws nothing with %s, and the app still holds the frames', (_case, arrange) => {
+    ['a screen already there', () => root().append(document.createElement('p'))],
+    ['no template', () => document.getElementById('first-screen')!.remove()],
+  ])('draws nothing with %s, and says so', (_case, arrange) => {
     arrange();
     const before = root().innerHTML;
-    paintFirstScreen(document, () => localStorage, KEYS, readFirstScreen);
+    expect(paintFirstScreen(document, SUMMARY)).toBe(false);
     expect(root().innerHTML).toBe(before);
-    expect(entryHeld()).toBe(true);
     expect(window.toviFirstScreen).toBeUndefined();
-  });
-
-  it('draws nothing where the page storage cannot be opened', () => {
-    const refused = () => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    };
-    paintFirstScreen(document, refused, KEYS, readFirstScreen);
-    expect(root().innerHTML).toBe('');
-    expect(entryHeld()).toBe(true);
-  });
-
-  it('works as the text the build writes into the page, and cannot end its tag early', () => {
-    localStorage.setItem('summary', JSON.stringify(SUMMARY));
-    const text = firstScreenScript(KEYS);
-    // Inside the page's script tag, a "</" would end it.
-    expect(text).not.toContain('</');
-    // The text is the script the build writes into index.html, not outside input.
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const script = new Function('document', 'localStorage', text) as (...v: unknown[]) => void;
-    script(document, localStorage);
-    expect(shown('.list-card__title')!.textContent).toBe('日常点滴');
   });
 });

@@ -90,28 +90,14 @@ export function readFirstScreen(
 }
 
 /**
- * Draws the first screen into `#root` from the template and the summary, if there is a
- * valid one, and then lets the page draw frames before the app's script has run.
+ * Draws the first screen into `#root` from the template and the summary `s`; says whether
+ * it did (not where the page lacks its places, or `#root` holds a screen already).
  */
-export function paintFirstScreen(
-  doc: Document,
-  openStorage: () => Storage,
-  keys: FirstScreenKeys,
-  read: typeof readFirstScreen,
-): void {
+export function paintFirstScreen(doc: Document, s: FirstScreenSummary): boolean {
   const root = doc.getElementById('root');
   const template = doc.getElementById('first-screen') as HTMLTemplateElement | null;
   const view = doc.defaultView;
-  if (!root || !template || !view || root.firstChild) return;
-  let s: FirstScreenSummary | null;
-  try {
-    const storage = openStorage();
-    s = read(storage.getItem(keys.summary), storage.getItem(keys.document));
-  } catch {
-    // A page storage that cannot be opened holds no summary; the app reports the store.
-    return;
-  }
-  if (!s) return;
+  if (!root || !template || !view || root.firstChild) return false;
   const screen = template.content.cloneNode(true) as DocumentFragment;
   const one = (selector: string) => {
     const el = screen.querySelector<HTMLElement>(selector);
@@ -154,8 +140,7 @@ export function paintFirstScreen(
   one('.progress-row__percent').textContent = s.percent;
   root.appendChild(screen);
   view.toviFirstScreen = { width };
-  // The app's script holds the page's frames until it has run; this screen needs no wait.
-  doc.querySelector('script[type="module"][blocking]')?.removeAttribute('blocking');
+  return true;
 }
 
 /**
@@ -169,11 +154,4 @@ export function firstScreenTemplate(source: string): string {
     .replace(/>\s+/g, '>')
     .replace(/\s+</g, '<')
     .trim();
-}
-
-/** The text of the script after `#root`. */
-export function firstScreenScript(keys: FirstScreenKeys): string {
-  const text = `(${paintFirstScreen.toString()})(document, () => localStorage, ${JSON.stringify(keys)}, ${readFirstScreen.toString()});`;
-  // A "</" in the page's script would end it.
-  return text.replace(/<\//g, '<\\/');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdFramesForEntry, stylesheetsAfter } from './pageOrder';
+import { holdFramesForEntry, stylesheetsAfter, takeEntry } from './pageOrder';
 
 const FONTS = '<script data-page-script="fonts">lay();</script>';
 
@@ -33,6 +33,25 @@ describe('the page as built', () => {
     expect(() => holdFramesForEntry('<html><head></head><body></body></html>')).toThrow(
       'no entry script',
     );
+  });
+
+  it("leaves an early fetch where the entry script was, and gives the page's scripts its tag", () => {
+    const dev = built.replace(
+      '<head>',
+      '<head>\n    <script type="module" src="/@vite/client"></script>',
+    );
+    const taken = takeEntry(dev);
+    expect(taken.src).toBe('./assets/index-1.js');
+    expect(taken.tag).toBe(
+      '<script type="module" blocking="render" crossorigin src="./assets/index-1.js"></script>',
+    );
+    expect(taken.html).toBe(
+      dev.replace(
+        '<script type="module" crossorigin src="./assets/index-1.js"></script>',
+        '<link rel="modulepreload" crossorigin href="./assets/index-1.js">',
+      ),
+    );
+    expect(() => takeEntry(taken.html)).toThrow('no entry script');
   });
 
   it('fetches its stylesheets from the head but applies them after the font lines', () => {

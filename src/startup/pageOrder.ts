@@ -1,5 +1,5 @@
 /**
- * Two edits of the built index.html that let the page do its first work sooner; they run on
+ * Edits of the built index.html that let the page do its first work sooner; they run on
  * the page's text as the build writes it, so they may use nothing but strings.
  */
 
@@ -15,6 +15,33 @@ export function holdFramesForEntry(html: string): string {
   }
   const entry = /<script type="module"(?![^>]*\bblocking=)([^>]*\bsrc=)/g;
   return html.replace(entry, '<script type="module" blocking="render"$1');
+}
+
+/** The app's entry script, taken out of the page, and the page without it. */
+export interface TakenEntry {
+  html: string;
+  /** The script's tag, holding the frames (see holdFramesForEntry). */
+  tag: string;
+  /** Its address, as the page gives it. */
+  src: string;
+}
+
+/**
+ * Takes the app's entry script out of the page, so that the page's own script can start it
+ * (see startup/appStart), and leaves in its place an early fetch of it: a module fetched
+ * that way is read and ready, but runs only when it is asked for.
+ */
+export function takeEntry(html: string): TakenEntry {
+  // Not the dev server's own client (/@vite/client).
+  const found = /<script type="module"[^>]*\bsrc="(?!\/@)([^"]+)"[^>]*><\/script>/.exec(html);
+  if (!found) throw new Error('index.html has no entry script to start');
+  const [tag, src] = found;
+  const preload = tag
+    .replace(/^<script type="module"/, '<link rel="modulepreload"')
+    .replace(/\s*\bblocking="[^"]*"/, '')
+    .replace(/\bsrc=/, 'href=')
+    .replace(/><\/script>$/, '>');
+  return { html: html.replace(tag, preload), tag: holdFramesForEntry(tag), src };
 }
 
 /**
