@@ -127,6 +127,21 @@ it('the flights to a list and back', async () => {
   for (let r = 0; r < JOURNEY_RUNS; r++) {
     const { context, page, cdp } = await start(bench, 'tovi', SMALL_DOC());
     await page.evaluate(recordFlights);
+    // BENCH_TRACE=file: a DevTools trace of the first run's two flights, with CPU samples.
+    const trace = r === 0 ? process.env.BENCH_TRACE : undefined;
+    if (trace)
+      await bench.browser.startTracing(page, {
+        path: trace,
+        categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8.execute',
+          'blink',
+          'input',
+        ],
+      });
     const card = await centre(page, '.list-card[data-position="0"]');
     await touch(page, cdp, card.x, card.y);
     await landed(page);
@@ -136,6 +151,7 @@ it('the flights to a list and back', async () => {
     await touch(page, cdp, back.x, back.y);
     await landed(page);
     await page.waitForTimeout(300);
+    if (trace) await bench.browser.stopTracing();
     const f = await page.evaluate(
       () => (window as unknown as { __flights: FlightFrames }).__flights,
     );

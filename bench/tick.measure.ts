@@ -6,7 +6,6 @@ import {
   addReferenceItems,
   benchFile,
   log,
-  openFirstList,
   readProbe,
   roundOrder,
   RUNS,
@@ -59,14 +58,36 @@ interface Tap {
   names: string[];
 }
 
-/** The checkboxes a tap may hit; the first few rows are in view in both apps. */
-const CHECKBOX: Record<AppName, (app: App) => ReturnType<App['page']['locator']>> = {
-  tovi: ({ page }) => page.getByRole('checkbox'),
-  reference: ({ page }) => page.locator('.todo-list .toggle'),
+/**
+ * The checkboxes a tap may hit; the first few rows are in view in both apps. Found by the
+ * page's own query: Playwright's locators would install its script, whose listeners for
+ * every pointer, touch and mouse event (not passive) would then run inside the taps timed.
+ */
+const CHECKBOX: Record<AppName, string> = {
+  tovi: '[role="checkbox"]',
+  reference: '.todo-list .toggle',
 };
 
+/** The centre of the `n`th element matching `selector`, in the page's CSS pixels. */
+function centreOf(page: App['page'], selector: string, n = 0) {
+  return page.evaluate(
+    ([selector, n]) => {
+      const el = document.querySelectorAll(selector)[n];
+      if (!el) throw new Error(`nothing matches ${selector} (${n})`);
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    },
+    [selector, n] as const,
+  );
+}
+
+async function touch({ cdp }: App, { x, y }: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function tap(name: AppName, app: App, k: number): Promise<Tap> {
-  const { page, cdp } = app;
+  const { page } = app;
   const before = await page.evaluate(() => {
     const ev = (window as unknown as { __ev: EventProbe }).__ev;
     return { t: performance.now(), n: ev.fallback.length };
@@ -74,16 +95,10 @@ async function tap(name: AppName, app: App, k: number): Promise<Tap> {
   // A bare touch at the checkbox's centre, as a finger makes it. Playwright's own tap checks
   // the target from listeners in the page, inside the very events being timed, and its
   // polling wait would run between the tap and the paint.
-  const { x, y } = await CHECKBOX[name](app)
-    .nth(k % 6)
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    });
+  const centre = await centreOf(page, CHECKBOX[name], k % 6);
   await page.waitForTimeout(300);
   const ticked = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:ticked' });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch(app, centre);
   await ticked;
   await page.waitForTimeout(400);
   const ev = await page.evaluate(() => (window as unknown as { __ev: EventProbe }).__ev);
@@ -105,7 +120,17 @@ async function ready(name: AppName): Promise<App> {
     const app = await start(bench, 'tovi', makeDocument([1000, 10, 10, 10], { days: 30 }), {
       init,
     });
-    await openFirstList(app.page);
+    // Opened by a bare touch too (see CHECKBOX).
+    await touch(app, await centreOf(app.page, '.list-card[data-position="0"]'));
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((shown) => {
+          const check = () =>
+            document.querySelector('[aria-label="返回"]') ? shown() : requestAnimationFrame(check);
+          check();
+        }),
+    );
+    await app.page.waitForTimeout(1500);
     return app;
   }
   const app = await start(bench, 'reference', '', { init });
@@ -120,8 +145,28 @@ it('tick an item in a list of 1,000', async () => {
   const apps: Partial<Record<AppName, App>> = {};
   for (const name of roundOrder(0, withRef)) apps[name] = await ready(name);
   const taps: Record<AppName, Tap[]> = { tovi: [], reference: [] };
+  // BENCH_TRACE=file: a DevTools trace of every tap, with the main thread's CPU samples, to
+  // tell what a slow tap spent its time on.
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await bench.browser.startTracing(apps.tovi!.page, {
+      path: trace,
+      // BENCH_TRACE_CATEGORIES=a,b: others in place of these.
+      categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'v8',
+        'blink',
+        'input',
+        'renderer.scheduler',
+      ],
+    });
   for (let k = 0; k < RUNS; k++)
     for (const name of roundOrder(k, withRef)) taps[name].push(await tap(name, apps[name]!, k));
+  if (trace) await bench.browser.stopTracing();
   const probe = await readProbe(apps.tovi!.page);
   for (const app of Object.values(apps)) await app.context.close();
   bench.details.tick = { taps, longFrames: probe.longFrames.slice(-10) };

@@ -76,19 +76,22 @@ describe('the consent sheet', () => {
   });
 
   it('comes up over a detail page opened in the first two seconds, which is there after agreeing', async () => {
-    const context = await phoneContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.server.url);
+    // The clock stands until the page is open: on a busy machine the tap could otherwise
+    // come after the sheet, and land on its barrier.
+    const page = await freshStart();
     await page.getByRole('button', { name: /日常点滴/ }).click();
     const back = page.getByRole('button', { name: '返回' });
     await back.waitFor();
     const sheet = sheetOf(page);
+    expect(await sheet.count()).toBe(0);
+    await page.clock.runFor(2100);
+    await page.clock.resume();
     await sheet.waitFor({ timeout: 4000 });
     await sheet.getByRole('button', { name: '同意并继续' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     await back.click();
     await expect.poll(() => back.count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it('links to the user agreement and the privacy policy', async () => {

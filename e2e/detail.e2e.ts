@@ -134,6 +134,53 @@ describe('a list page', () => {
     await page.context().close();
   });
 
+  it('ticks a row by its box alone: the list colour and the tick, no element added or removed', async () => {
+    const day = '2024-05-03T00:00:00.000';
+    const page = await listPage({
+      [day]: [
+        { date: day, task: 'done one', completed: true },
+        { date: day, task: 'open one', completed: false },
+      ],
+    });
+    const look = (name: string) =>
+      page
+        .getByRole('checkbox', { name })
+        .locator('.checkbox-box')
+        .evaluate((box) => {
+          const tick = box.querySelector('svg');
+          return {
+            fill: getComputedStyle(box).backgroundColor,
+            tick: tick ? getComputedStyle(tick).visibility : 'absent',
+          };
+        });
+    const checked = await look('done one');
+    expect(checked.tick).toBe('visible');
+    expect(checked.fill).not.toBe('rgba(0, 0, 0, 0)');
+    const open = await look('open one');
+    expect(open.fill).toBe('rgba(0, 0, 0, 0)');
+    expect(open.tick).not.toBe('visible');
+
+    // Adding or removing an element would lay the whole list out again in the tap's frame.
+    await page.getByRole('list', { name: '任务' }).evaluate((list) => {
+      const w = window as unknown as { __rowChanges: number };
+      w.__rowChanges = 0;
+      new MutationObserver((records) => (w.__rowChanges += records.length)).observe(list, {
+        childList: true,
+        subtree: true,
+      });
+    });
+    await page.getByRole('checkbox', { name: 'open one' }).click();
+    await settled(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { __rowChanges: number }).__rowChanges),
+    ).toBe(0);
+    expect(await look('open one')).toEqual(checked);
+    await page.getByRole('checkbox', { name: 'done one' }).click();
+    await settled(page);
+    expect(await look('done one')).toEqual(open);
+    await page.context().close();
+  });
+
   it('keeps the dialog open on an empty confirm and adds a single space as a task', async () => {
     const page = await listPage();
     await page.getByRole('button', { name: '新建任务' }).click();

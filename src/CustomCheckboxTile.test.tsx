@@ -37,10 +37,15 @@ describe('CustomCheckboxListTile', () => {
     expect(onChanged.mock.calls).toEqual([[true]]);
   });
 
-  it('shows the tick in the list colour only when checked', () => {
-    const { tile } = row(true);
+  it.each([
+    [true, 'rgb(247, 123, 103)', 'true'],
+    [false, '', null],
+  ])('checked %s: box filled with %j, marked shown %j', (value, fill, mark) => {
+    const { tile } = row(value);
     const box = tile.querySelector<HTMLElement>('.checkbox-box')!;
-    expect(box.style.background).toBe('rgb(247, 123, 103)');
+    expect(box.style.background).toBe(fill);
+    // The tick stays in the box either way; the stylesheet shows it only when marked.
+    expect(box.getAttribute('data-checked')).toBe(mark);
     expect(box.querySelector('svg')).not.toBeNull();
   });
 });

@@ -11,6 +11,8 @@ export interface CustomCheckboxListTileProps {
   trailing: ReactNode;
 }
 
+const TICK = <Icon name="Check" size={16} />;
+
 /** A task row: checkbox, text and icon, the whole row toggling the checkbox once per tap. */
 export function CustomCheckboxListTile({
   value,
@@ -20,13 +22,16 @@ export function CustomCheckboxListTile({
   trailing,
 }: CustomCheckboxListTileProps) {
   const color = argbToCss(activeColor);
+  // The tick is always in the box and only shown while checked: a tap then changes the box's
+  // colours and one attribute, which the browser repaints without laying the list out again.
   const box = (
     <span
       className="checkbox-box"
       aria-hidden="true"
+      data-checked={value || undefined}
       style={value ? { background: color, borderColor: color } : undefined}
     >
-      {value && <Icon name="Check" size={16} />}
+      {TICK}
     </span>
   );
   return (

@@ -19,6 +19,20 @@ describe('sampleCurve', () => {
     expect(worst).toBeLessThanOrEqual(0.002 + 1e-9);
   });
 
+  it('asks the curve once for each point of its grid', () => {
+    const asked: number[] = [];
+    const points = sampleCurve(
+      (t) => {
+        asked.push(t);
+        return Math.sin(t * 9) * t;
+      },
+      0.002,
+      400,
+    );
+    expect(points.length).toBeGreaterThan(2);
+    expect(asked).toEqual(Array.from({ length: 401 }, (_, i) => i / 400));
+  });
+
   it.each([
     ['a straight line', (t: number) => t, 2],
     ['a curve with a kink', (t: number) => Math.abs(t - 0.5), 3],

@@ -22,20 +22,26 @@ export function lineThrough(points: readonly CurvePoint[], t: number): number {
 /**
  * As few points as it takes for straight lines between them to stay within `tolerance` of
  * `curve` (checked on a grid of `steps` fractions). Greedy: each line runs as far as the
- * curve lets it.
+ * curve lets it. The curve is asked once per grid point: each line is checked against all the
+ * points it spans, again for every point it grows by, and a settle's curve is a spring
+ * solved afresh at each call, on the touch's release.
  */
 export function sampleCurve(curve: Easing, tolerance: number, steps = 2000): CurvePoint[] {
-  const at = (i: number) => ({ offset: i / steps, value: curve(i / steps) });
+  const values = new Float64Array(steps + 1);
+  for (let i = 0; i <= steps; i++) values[i] = curve(i / steps);
   const fits = (from: number, to: number) => {
-    const a = at(from);
-    const b = at(to);
+    const aOffset = from / steps;
+    const bOffset = to / steps;
+    const aValue = values[from];
+    const bValue = values[to];
     for (let k = from + 1; k < to; k++) {
       const t = k / steps;
-      const line = a.value + ((b.value - a.value) * (t - a.offset)) / (b.offset - a.offset);
-      if (Math.abs(line - curve(t)) > tolerance) return false;
+      const line = aValue + ((bValue - aValue) * (t - aOffset)) / (bOffset - aOffset);
+      if (Math.abs(line - values[k]) > tolerance) return false;
     }
     return true;
   };
+  const at = (i: number): CurvePoint => ({ offset: i / steps, value: values[i] });
   const points = [at(0)];
   let from = 0;
   while (from < steps) {

@@ -215,6 +215,27 @@ describe('saving', () => {
   });
 });
 
+describe('a save made ready', () => {
+  it('writes nothing, and the saves after it still hold every change', async () => {
+    const c = new TodoController();
+    await c.init();
+    const day = new Date(2024, 4, 3);
+    c.todos[0].tasks.set(day, [new TaskObject(day, 'one'), new TaskObject(day, 'two')]);
+    await c.updateVo(c.todos[0]);
+    const writes = prefs.writes.length;
+    c.prepareSave();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(prefs.writes.length).toBe(writes);
+    expect(c.savePending).toBe(false);
+    // A change to a group whose text was made ready, and one to a group it never saw.
+    c.todos[0].tasks.get(day)![1].completed = true;
+    c.todos[2].tasks.set(day, [new TaskObject(day, 'new')]);
+    await c.updateVo(c.todos[0]);
+    expect(stored()).toBe(JSON.stringify(c.todos));
+    expect(storedLists()[2].tasks['2024-05-03T00:00:00.000'][0].task).toBe('new');
+  });
+});
+
 describe('two lists with one uuid', () => {
   const UUID = '5f0c3a20-8b1d-11ef-9c4a-0242ac120002';
   const V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -299,6 +299,14 @@ export class TodoController {
     this._raise();
   }
 
+  /**
+   * Makes the text of the lists as a save would, and writes nothing: done at a quiet moment,
+   * it leaves the next save (a tap's) only the day group that changed to write out anew.
+   */
+  prepareSave(): void {
+    if (this._todos !== null) encodeDocument(this._todos);
+  }
+
   /** Whether a change is not yet stored: its save is waiting for its frame, or failed. */
   get savePending(): boolean {
     return this._pendingWrite !== null || this.unsaved.get();

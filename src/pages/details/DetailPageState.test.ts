@@ -132,6 +132,22 @@ describe('ticking a task', () => {
     frames.frame(100);
     expect(heard()).toEqual({ flags: 1, bar: 2, version: 0, dialog: 0 });
   });
+
+  it("tells only the ticked task's own row, through the same flag each time it asks", async () => {
+    const s = await setUp([false, false, true]);
+    const [a, b, c] = tasks(s);
+    expect(s.flagOf(a)).toBe(s.flagOf(a));
+    const heard = [a, b, c].map((task) => {
+      const seen: boolean[] = [];
+      const flag = s.flagOf(task);
+      flag.subscribe(() => seen.push(flag.get()));
+      return seen;
+    });
+    s.toggle(a, true);
+    s.toggle(c, false);
+    s.toggle(a, false);
+    expect(heard).toEqual([[true, false], [], [false]]);
+  });
 });
 
 /** Counts the notices of each of the state's observables from now on. */

@@ -30,8 +30,16 @@ export class _DetailPageState {
   readonly _todoController: TodoController;
   _newTaskText = '';
   private readonly _flagChanges = observable(0);
-  /** Counts changes of the tasks' flags; each row re-reads its own flag then. */
+  /** Counts changes of the tasks' flags, of any task. */
   readonly flagChanges: Observable<number> = this._flagChanges;
+  /**
+   * Each shown task's flag as its row hears it, made once per task: a tick tells only the
+   * row of its own task, not every row in view.
+   */
+  private readonly flags = new WeakMap<
+    TaskObject,
+    { flag: Observable<boolean>; told: () => void }
+  >();
   private readonly _version = observable(0);
   /** Counts added tasks: the rows and the task count are built again when it moves. */
   readonly version: Observable<number> = this._version;
@@ -61,9 +69,22 @@ export class _DetailPageState {
     this.animationBar.addListener(() => this._barValue.set(this.animT.at(this.animationBar.value)));
   }
 
-  /** The checked state of one task, told of whenever a flag changes. */
+  /** The checked state of one task, told of whenever that task's flag changes. */
   flagOf(task: TaskObject): Observable<boolean> {
-    return { get: () => task.completed, subscribe: this._flagChanges.subscribe };
+    return this.flagEntry(task).flag;
+  }
+
+  private flagEntry(task: TaskObject) {
+    let entry = this.flags.get(task);
+    if (entry === undefined) {
+      const changes = observable(0);
+      entry = {
+        flag: { get: () => task.completed, subscribe: changes.subscribe },
+        told: () => changes.set(changes.get() + 1),
+      };
+      this.flags.set(task, entry);
+    }
+    return entry;
   }
 
   /**
@@ -106,6 +127,7 @@ export class _DetailPageState {
   readonly toggle = (task: TaskObject, value: boolean): void => {
     task.completed = value;
     void this.updateBarPercent();
+    this.flagEntry(task).told();
     this._flagChanges.set(this._flagChanges.get() + 1);
     this.save();
   };

@@ -108,6 +108,18 @@ describe('_HomePageState', () => {
     expect(state.backgroundGradient).toBe(nearlyLast);
   });
 
+  it('tells the views of a move only when it changes a colour of the background', async () => {
+    const { state, scroll } = await ready([0, 1, 2, 3]);
+    scroll.moveTo(480);
+    const heard: unknown[] = [];
+    state.background.subscribe(() => heard.push(state.backgroundGradient.colors));
+    scroll.moveTo(480.001);
+    scroll.moveTo(480);
+    expect(heard).toEqual([]);
+    scroll.moveTo(500);
+    expect(heard).toHaveLength(1);
+  });
+
   it('fails visibly on a document it cannot read and keeps the default background', async () => {
     prefs.values.set(TODO_KEY, '{oops');
     const state = new _HomePageState(() => new FakeScroll());
@@ -140,12 +152,12 @@ describe('blendAt', () => {
     [0, grads[0].colors],
     [640, grads[2].colors],
   ])('at rest on a card (offset %d) equals that card', (p, colors) => {
-    expect(blendAt(grads, p, 960)?.colors).toEqual(colors);
+    expect(blendAt((i) => grads[i], 4, p, 960)?.colors).toEqual(colors);
   });
   it.each([960, 1000])('leaves the background alone at or past the last card (%d)', (p) => {
-    expect(blendAt(grads, p, 960)).toBeNull();
+    expect(blendAt((i) => grads[i], 4, p, 960)).toBeNull();
   });
   it('needs two lists to blend', () => {
-    expect(blendAt(grads.slice(0, 1), 0, 0)).toBeNull();
+    expect(blendAt((i) => grads[i], 1, 0, 0)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { TodoController } from '../../objects/TodoController';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { observable, type Observable } from '../../utils/observable';
 import { serviceLocator } from '../../utils/serviceLocator';
-import { blendAt } from './backgroundBlend';
+import { blendAt, sameGradient } from './backgroundBlend';
 import { firstScreenText } from './firstScreenSummary';
 
 /** Listens to the carousel's offset; the UI sets the offset source. */
@@ -106,12 +106,9 @@ export class _HomePageState {
   private _onScroll(): void {
     const todos = this.todoController.todos;
     const sc = this.scrollController;
-    const next = blendAt(
-      todos.map((t) => t.gradient),
-      sc.offset,
-      sc.maxOffset,
-    );
-    if (next !== null) this._background.set(next);
+    const next = blendAt((i) => todos[i].gradient, todos.length, sc.offset, sc.maxOffset);
+    // A move too small to change a colour leaves the background as it is drawn.
+    if (next !== null && !sameGradient(next, this._background.get())) this._background.set(next);
   }
 
   /** After the lists were replaced: the carousel rests on the first card, on its colours. */

@@ -1,5 +1,7 @@
 import { laterWork } from '../../ui/laterWork';
 import { observable } from '../../utils/observable';
+import { settleToleranceFor } from './springMotion';
+import { warmSettlePath } from './warmSettlePath';
 
 // Parts of the app that the first frame does not need: they load as later work after it,
 // and are awaited only when the user is quicker than that.
@@ -17,6 +19,8 @@ export const drawerDue = observable(false);
 /** Queues the home page's later work, one piece per task, in the order it is likely needed. */
 export function queueHomeParts(): void {
   laterWork.add(() => cardsOutOfViewDue.set(true));
+  // Before the first fling, which would otherwise pay for compiling its settle.
+  laterWork.add(() => warmSettlePath(settleToleranceFor(window.devicePixelRatio || 1)));
   laterWork.add(loadHomeDrawer);
   laterWork.add(() => drawerDue.set(true));
   laterWork.add(loadDetailPage);

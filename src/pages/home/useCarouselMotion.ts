@@ -14,6 +14,7 @@ import { clickLandsOnBox, type LiftPoint } from '../../ui/ownBoxTap';
 import { useLastLift } from '../../ui/useLastLift';
 import type { TrackScroll } from './trackScroll';
 import { CarouselMotion, type Settlement } from './carouselMotion';
+import { settleKeyframes } from './settleKeyframes';
 import { settleRun } from './settleRun';
 import { settleToleranceFor } from './springMotion';
 
@@ -95,7 +96,7 @@ function playSettle(el: HTMLElement, settlement: Settlement): Animation | null {
   const run = settleRun(settlement.motion);
   if (run === null || typeof el.animate !== 'function') return null;
   const animation = el.animate(
-    run.points.map((p) => ({ offset: p.offset, transform: `translateX(${-p.value}px)` })),
+    settleKeyframes(run),
     // Held at its end until the frames see the spring land and set the track there.
     { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
   );
