@@ -216,7 +216,8 @@ async function runOnce(name: AppName): Promise<Run> {
       // `<kind>-end` at its end.
       await bench.browser.startTracing(page, {
         path: traced,
-        categories: [
+        // BENCH_TRACE_CATEGORIES=a,b: others (the step marks need blink.user_timing).
+        categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
           'blink.user_timing',

@@ -420,3 +420,59 @@ describe('a reload just after a page closes by its own back button', () => {
     }
   }, 240_000);
 });
+
+describe('an add confirmed, and at once a back', () => {
+  /** Opens the list's dialog, once its entry is there, and types `text`. */
+  async function dialogWith(tab: Tab, text: string): Promise<void> {
+    await tab.page.getByRole('button', { name: '新建任务' }).dispatchEvent('click');
+    await expect.poll(() => tab.recordedDepth()).toBe(2);
+    await tab.dialog().getByRole('textbox', { name: '任务内容' }).fill(text);
+  }
+
+  /**
+   * Clicks 确认 and, in the same task, goes back as the browser's button does; then keeps the
+   * page busy for `busyMs`, as a slow phone.
+   */
+  const confirmThenBack = (page: Page, busyMs: number) =>
+    page.evaluate((ms) => {
+      const dialog = document.querySelector('[role="dialog"][aria-labelledby="add-task-title"]');
+      const confirm = [...(dialog?.querySelectorAll('button') ?? [])].find(
+        (b) => b.textContent === '确认',
+      );
+      if (!confirm) throw new Error('no confirm button');
+      confirm.click();
+      history.back();
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    }, busyMs);
+
+  const stored = (page: Page) =>
+    page.evaluate((key) => {
+      const lists = JSON.parse(localStorage.getItem(key) ?? '[]') as {
+        tasks: Record<string, { task: string }[]>;
+      }[];
+      return Object.values(lists[0]?.tasks ?? {})
+        .flat()
+        .map((t) => t.task);
+    }, 'CapacitorStorage.todoObject_v1');
+
+  it("closes the list's page, keeps the task and leaves no entry behind", async () => {
+    const tab = await Tab.open(true);
+    try {
+      for (let i = 0; i < 6; i++) {
+        await tab.card().dispatchEvent('click');
+        await expect.poll(() => tab.recordedDepth()).toBe(1);
+        await dialogWith(tab, `任务 ${i + 1}`);
+        await confirmThenBack(tab.page, 2 * i);
+        await tab.inStep({ layers: [], accepted: true }, `back ${i + 1} right after confirming`);
+        await expect.poll(() => stored(tab.page)).toContain(`任务 ${i + 1}`);
+      }
+      await settled(tab.page);
+      await tab.inStep({ layers: [], accepted: true }, 'the backs, and a pause');
+      await tab.leave();
+      await expect.poll(() => tab.page.url()).toBe(BEFORE);
+    } finally {
+      await tab.close();
+    }
+  });
+});
