@@ -13,6 +13,7 @@ import {
   roundOrder,
   start,
   type AppName,
+  startTrace,
 } from './driver';
 import {
   actionTimings,
@@ -214,17 +215,14 @@ async function runOnce(name: AppName): Promise<Run> {
       // BENCH_TRACE_STEPS=file: a DevTools trace with CPU samples of the last 30
       // script-driven adds, each step marked with its kind at its start and with
       // `<kind>-end` at its end.
-      await bench.browser.startTracing(page, {
-        path: traced,
-        // BENCH_TRACE_CATEGORIES=a,b: others (the step marks need blink.user_timing).
-        categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink.user_timing',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8',
-        ],
-      });
+      // BENCH_TRACE_CATEGORIES=a,b: others (the step marks need blink.user_timing).
+      await startTrace(bench, page, traced, [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8',
+      ]);
       add.push(...(await page.evaluate(journey, ['tovi-add', 30, true] as const)));
       await bench.browser.stopTracing();
     }

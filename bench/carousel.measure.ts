@@ -10,6 +10,7 @@ import {
   start,
   topScripts,
   within,
+  startTrace,
 } from './driver';
 import { percentile, row } from './stats';
 
@@ -58,23 +59,20 @@ it('carousel flings and slow drags', async () => {
   // BENCH_TRACE=file: a DevTools trace of all the gestures, with the compositor's and the
   // raster's own events, to tell which stage made a frame late.
   const trace = process.env.BENCH_TRACE;
+  // BENCH_TRACE_CATEGORIES=a,b: others, e.g. the garbage collectors' own.
   if (trace)
-    await bench.browser.startTracing(page, {
-      path: trace,
-      // BENCH_TRACE_CATEGORIES=a,b: others, e.g. the garbage collectors' own.
-      categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'cc',
-        'viz',
-        'gpu',
-        'benchmark',
-        'blink',
-        'renderer.scheduler',
-        'input',
-      ],
-    });
+    await startTrace(bench, page, trace, [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'cc',
+      'viz',
+      'gpu',
+      'benchmark',
+      'blink',
+      'renderer.scheduler',
+      'input',
+    ]);
   const extent = 400 - 80;
   const kinds: ('fling' | 'slow')[] = [];
   let leftward = true;

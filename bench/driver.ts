@@ -63,6 +63,20 @@ export interface Bench {
 }
 
 /**
+ * Starts a DevTools trace of `page` into the file `path`, of `categories`, or of those that
+ * BENCH_TRACE_CATEGORIES=a,b names in their place.
+ */
+export function startTrace(
+  bench: Bench,
+  page: Page,
+  path: string,
+  categories: string[],
+): Promise<void> {
+  const asked = process.env.BENCH_TRACE_CATEGORIES?.split(',');
+  return bench.browser.startTracing(page, { path, categories: asked ?? categories });
+}
+
+/**
  * Starts the servers and the browser for one measurement file, and writes its rows as the
  * part `name` when the file is done.
  */

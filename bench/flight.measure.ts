@@ -12,6 +12,7 @@ import {
   start,
   topScripts,
   within,
+  startTrace,
 } from './driver';
 import { row } from './stats';
 
@@ -130,18 +131,15 @@ it('the flights to a list and back', async () => {
     // BENCH_TRACE=file: a DevTools trace of the first run's two flights, with CPU samples.
     const trace = r === 0 ? process.env.BENCH_TRACE : undefined;
     if (trace)
-      await bench.browser.startTracing(page, {
-        path: trace,
-        categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8.execute',
-          'blink',
-          'input',
-        ],
-      });
+      await startTrace(bench, page, trace, [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink',
+        'input',
+      ]);
     const card = await centre(page, '.list-card[data-position="0"]');
     await touch(page, cdp, card.x, card.y);
     await landed(page);

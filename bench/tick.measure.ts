@@ -12,6 +12,7 @@ import {
   start,
   type App,
   type AppName,
+  startTrace,
 } from './driver';
 import { compared, median, row } from './stats';
 
@@ -149,21 +150,17 @@ it('tick an item in a list of 1,000', async () => {
   // tell what a slow tap spent its time on.
   const trace = process.env.BENCH_TRACE;
   if (trace)
-    await bench.browser.startTracing(apps.tovi!.page, {
-      path: trace,
-      // BENCH_TRACE_CATEGORIES=a,b: others in place of these.
-      categories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'v8',
-        'blink',
-        'input',
-        'renderer.scheduler',
-      ],
-    });
+    await startTrace(bench, apps.tovi!.page, trace, [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'disabled-by-default-v8.cpu_profiler',
+      'v8.execute',
+      'v8',
+      'blink',
+      'input',
+      'renderer.scheduler',
+    ]);
   for (let k = 0; k < RUNS; k++)
     for (const name of roundOrder(k, withRef)) taps[name].push(await tap(name, apps[name]!, k));
   if (trace) await bench.browser.stopTracing();
