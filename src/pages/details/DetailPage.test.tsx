@@ -36,5 +36,8 @@ describe('DetailPage', () => {
     await expect.poll(() => row.getAttribute('aria-checked'), { timeout: 2000 }).toBe('true');
     const bar = screen.getByRole('progressbar');
     await expect.poll(() => bar.getAttribute('aria-valuenow'), { timeout: 2000 }).toBe('100');
+    // By now the row listens to its task: the next tap shows at once.
+    fireEvent.click(row);
+    expect(row.getAttribute('aria-checked')).toBe('false');
   });
 });
