@@ -16,7 +16,9 @@ import {
 import { makeDocument } from './document';
 import { writePart, type Row } from './stats';
 
-export const RATE = 4;
+// The CPU slow-down of every measure; BENCH_RATE=1 runs them unthrottled, to tell the page's
+// own work from what the host adds when it is busy.
+export const RATE = Number(process.env.BENCH_RATE ?? 4);
 export const MARK = 'tovi:first-card';
 export const FRAME_MS = 16.7;
 export const RUNS = Number(process.env.BENCH_RUNS ?? 11);

@@ -189,6 +189,46 @@ describe('the home screen', () => {
     await page.context().close();
   });
 
+  // The drawer's document touch listeners (one of them not passive) would run in every tap
+  // on a list's page, in front of its click.
+  it.each([
+    ['a drawer never opened', false],
+    ['a drawer opened and shut again', true],
+  ])('takes the document touch listeners away under a list page, with %s', async (_, used) => {
+    const page = await openHome();
+    const cdp = await page.context().newCDPSession(page);
+    const touchListeners = async () => {
+      const found: string[] = [];
+      for (const expression of ['window', 'document']) {
+        const { result } = await cdp.send('Runtime.evaluate', { expression });
+        const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+          objectId: result.objectId!,
+        });
+        for (const l of listeners)
+          if (l.type.startsWith('touch'))
+            found.push(`${expression} ${l.type}${l.passive ? '' : ' (not passive)'}`);
+      }
+      return found;
+    };
+    if (used) {
+      await page.getByRole('button', { name: '打开导航菜单' }).click();
+      await page.getByRole('button', { name: '隐私协议' }).waitFor();
+      await page.keyboard.press('Escape');
+      await settled(page);
+    }
+    // The home page has them: the drawer opens by a swipe from the edge.
+    const onHome = await touchListeners();
+    expect(onHome).toContain('document touchend (not passive)');
+    await page.getByRole('button', { name: /日常点滴/ }).click();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await settled(page);
+    expect(await touchListeners()).toEqual([]);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    expect((await touchListeners()).sort()).toEqual(onHome.sort());
+    await page.context().close();
+  });
+
   it('does nothing on refresh', async () => {
     const page = await openHome();
     const look = async () => ({

@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { memo, useContext, type ReactNode } from 'react';
+import { memo, useContext, useState, type ReactNode } from 'react';
 import { backupsOf } from '../../backup/Backups';
 import { Priority } from '../../navigation/backStack';
 import { useOverlays } from '../../navigation/Overlays';
@@ -54,6 +54,14 @@ export function HomeDrawer({ open, onOpen, onClose, controller, onListsReplaced 
   // Only while the home page is on top: a swipe on a list's page must not open this drawer.
   const onTop = useObservable(useContext(ScreenOnTop));
   useUncancelableEdgeMoves(!open && onTop);
+  // Whether the drawer is shut and done sliding out.
+  const [shut, setShut] = useState(!open);
+  if (open && shut) setShut(false);
+  const [slots] = useState(() => ({ ...slotProps, transition: { onExited: () => setShut(true) } }));
+  // The drawer listens to every touch of the document, and its handlers would run in each
+  // tap on a list's page, in front of the tap's click, for nothing: a shut drawer under a
+  // list's page is taken away, with its listeners, until the home page is uncovered.
+  if (shut && !onTop) return null;
   return (
     <SwipeableDrawer
       open={open}
@@ -62,7 +70,7 @@ export function HomeDrawer({ open, onOpen, onClose, controller, onListsReplaced 
       disableBackdropTransition
       disableSwipeToOpen={!onTop}
       swipeAreaWidth={EDGE_WIDTH}
-      slotProps={slotProps}
+      slotProps={slots}
     >
       <DrawerEntries onClose={onClose} controller={controller} onListsReplaced={onListsReplaced} />
     </SwipeableDrawer>
