@@ -100,10 +100,12 @@ describe('a tab that another took over from while it was stalled', () => {
       delete (Navigator.prototype as { locks?: unknown }).locks;
     });
     const first = await openApp(context, app.server.url);
+    await openList(first, '日常点滴');
+    // Filling the store holds the tab's thread for seconds on a busy machine: done before
+    // the second tab is there, so that it cannot take over before the stall below.
+    expect(await fillStore(first)).toBe(true);
     const second = await heldBackTab(context, app.server.url);
     await first.bringToFront();
-    await openList(first, '日常点滴');
-    expect(await fillStore(first)).toBe(true);
     const unsavedText = '第一个标签页中未保存的任务';
     await addTask(first, unsavedText);
     await expect.poll(() => unsavedShown(first, '.page-bar')).toBe(1);
