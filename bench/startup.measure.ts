@@ -154,6 +154,38 @@ async function attachedStart(doc: string) {
   }
 }
 
+/**
+ * BENCH_TRACE=file: a DevTools trace of one more bare start of Tovi with its summary (and
+ * of the reference's, into file-reference.json), made after the measured ones so that the
+ * tracing slows none of them. BENCH_TRACE_CATEGORIES=a,b: other categories.
+ */
+async function traceStarts(path: string, doc: string, summary: string): Promise<void> {
+  const apps: AppName[] = bench.reference ? ['tovi', 'reference'] : ['tovi'];
+  for (const app of apps) {
+    const file = app === 'tovi' ? path : path.replace(/(\.json)?$/, '-reference.json');
+    const asked = process.env.BENCH_TRACE_CATEGORIES?.split(',');
+    // The whole browser: a bare tab is no page of Playwright's.
+    await bench.browser.startTracing(undefined, {
+      path: file,
+      categories: asked ?? [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'loading',
+        'toplevel',
+      ],
+    });
+    try {
+      const start = await bareStart(app, doc, summary);
+      log(
+        `traced a start of ${app} into ${file}: first frame at ${start.contentFrame.toFixed(0)} ms`,
+      );
+    } finally {
+      await bench.browser.stopTracing();
+    }
+  }
+}
+
 it('cold start and start-up bytes', async () => {
   const doc = SMALL_DOC();
   const summary = await keptSummary(doc);
@@ -169,6 +201,8 @@ it('cold start and start-up bytes', async () => {
     attached.push(await attachedStart(doc));
   }
   bench.details.coldStart = { bare, withoutSummary, attached };
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await traceStarts(trace, doc, summary);
 
   const withRef = bench.reference !== undefined;
   const frames = bare.tovi.map((s) => s.contentFrame);
