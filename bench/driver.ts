@@ -65,12 +65,12 @@ export interface Bench {
 }
 
 /**
- * Starts a DevTools trace of `page` into the file `path`, of `categories`, or of those that
- * BENCH_TRACE_CATEGORIES=a,b names in their place.
+ * Starts a DevTools trace of `page` (of the whole browser where there is none) into the file
+ * `path`, of `categories`, or of those that BENCH_TRACE_CATEGORIES=a,b names in their place.
  */
 export function startTrace(
   bench: Bench,
-  page: Page,
+  page: Page | undefined,
   path: string,
   categories: string[],
 ): Promise<void> {

@@ -19,6 +19,7 @@ import {
   roundOrder,
   RUNS,
   SMALL_DOC,
+  startTrace,
   topScripts,
   within,
   type AppName,
@@ -163,18 +164,14 @@ async function traceStarts(path: string, doc: string, summary: string): Promise<
   const apps: AppName[] = bench.reference ? ['tovi', 'reference'] : ['tovi'];
   for (const app of apps) {
     const file = app === 'tovi' ? path : path.replace(/(\.json)?$/, '-reference.json');
-    const asked = process.env.BENCH_TRACE_CATEGORIES?.split(',');
     // The whole browser: a bare tab is no page of Playwright's.
-    await bench.browser.startTracing(undefined, {
-      path: file,
-      categories: asked ?? [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-        'loading',
-        'toplevel',
-      ],
-    });
+    await startTrace(bench, undefined, file, [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'loading',
+      'toplevel',
+    ]);
     try {
       const start = await bareStart(app, doc, summary);
       log(
